@@ -1,0 +1,79 @@
+// Browser-test fixtures: one stand-in server per worker serving the built app,
+// reset before every test; any uncaught page error fails the test.
+import { test as base, expect, type Page } from '@playwright/test'
+import { startTestServer } from '../server/test-helpers'
+
+interface ServerFixture {
+  url: string
+  close: () => Promise<void>
+}
+
+export interface Dev {
+  url: string
+  /** The requests the stand-in received, optionally those under a path prefix. */
+  requests(path?: string): Promise<Array<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: unknown }>>
+  post(path: string, body?: unknown): Promise<unknown>
+  sms(phone: string): Promise<string>
+}
+
+export const test = base.extend<{ dev: Dev; pageErrors: Error[] }, { server: ServerFixture }>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startTestServer({ distDir: 'dist' })
+      await use(server)
+      await server.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => {
+    await use(server.url)
+  },
+  dev: async ({ server, request }, use) => {
+    await request.post(`${server.url}/__dev/reset`)
+    const dev: Dev = {
+      url: server.url,
+      async requests(path) {
+        const res = await request.get(`${server.url}/__dev/requests`, { params: path ? { path } : {} })
+        return res.json()
+      },
+      async post(path, body) {
+        const res = await request.post(`${server.url}${path}`, { data: body ?? {} })
+        return res.json().catch(() => null)
+      },
+      async sms(phone) {
+        const res = await request.get(`${server.url}/__dev/sms`, { params: { phone } })
+        const body = await res.json()
+        return String(body.code ?? body.data?.code ?? '')
+      },
+    }
+    await use(dev)
+  },
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: Error[] = []
+      page.on('pageerror', (error) => errors.push(error))
+      await use(errors)
+      expect(errors.map((e) => e.message), 'uncaught page errors').toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }
+
+/** Opens the app at a route and waits for that page to be drawn. */
+export async function openRoute(page: Page, route: string): Promise<void> {
+  await page.goto(`/#${route}`)
+  const path = route.split('?')[0]
+  await page.locator(`.rt-page[data-route="${path}"]`).waitFor({ state: 'visible' })
+}
+
+/** Stores values the way the app does (JSON under the key names), before the app starts. */
+export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
+  }, values)
+}

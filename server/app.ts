@@ -1,0 +1,97 @@
+// The stand-in platform server, built but not listening (tests inject requests).
+import { existsSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { createTokens, installAuthHook, type Tokens } from './auth.ts'
+import { installFaults } from './dev/faults.ts'
+import { installRecorder } from './dev/recorder.ts'
+import { devRoutes } from './dev/routes.ts'
+import { installErrorHandling } from './errors.ts'
+import { services } from './services/index.ts'
+import { settings as defaultSettings, type Mode, type Settings } from './settings.ts'
+import { createStore, type Store } from './store.ts'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    store: Store
+    tokens: Tokens
+  }
+}
+
+export interface BuildOptions {
+  mode: Mode
+  /** The built app; defaults to dist/ of the project. */
+  distDir?: string
+  /** Where uploaded files go; defaults to a folder in the system's temporary folder. */
+  uploadDir?: string
+  /** Request logging; off unless asked for. Queries, headers and bodies are never logged. */
+  logger?: boolean | { stream: { write(line: string): void } }
+  settings?: Settings
+}
+
+const projectDir = fileURLToPath(new URL('..', import.meta.url))
+export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024
+
+function loggerOption(logger: BuildOptions['logger']): FastifyServerOptions['logger'] {
+  if (!logger) return false
+  // The token endpoint carries credentials in its query, so only method and path are logged.
+  const serializers = { req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }) }
+  return logger === true ? { serializers } : { serializers, stream: logger.stream }
+}
+
+function installBodyParsers(app: FastifyInstance): void {
+  // Some clients label a bodiless POST as JSON; an empty body then means no body.
+  const json = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (body === '') return done(null, undefined)
+    json(req, String(body), done)
+  })
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))))
+  })
+}
+
+function installApp(app: FastifyInstance, distDir: string): void {
+  if (existsSync(join(distDir, 'index.html'))) {
+    app.register(fastifyStatic, { root: distDir, prefix: '/', index: 'index.html' })
+    return
+  }
+  app.register(async (child) => {
+    child.get('/', async (_req, reply) =>
+      reply.type('text/plain; charset=utf-8').send('The app is not built yet: run `npm run build`, then start the server again.\n'),
+    )
+  })
+}
+
+export function buildServer(opts: BuildOptions): FastifyInstance {
+  const settings = opts.settings ?? defaultSettings
+  const app = Fastify({
+    logger: loggerOption(opts.logger),
+    routerOptions: { ignoreDuplicateSlashes: true },
+  })
+  const store = createStore(settings.serviceAccount)
+  const tokens = createTokens()
+  app.decorate('store', store)
+  app.decorate('tokens', tokens)
+
+  installBodyParsers(app)
+  app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES } })
+  installApp(app, resolve(opts.distDir ?? join(projectDir, 'dist')))
+
+  const dev = opts.mode !== 'production'
+  // Faults come before the auth hook, so a test can break any path, the token endpoint included.
+  const recorder = dev ? installRecorder(app) : undefined
+  const faults = dev ? installFaults(app) : undefined
+  installAuthHook(app, tokens)
+  installErrorHandling(app)
+  if (recorder && faults) app.register(devRoutes, { store, recorder, faults })
+
+  const uploadDir = opts.uploadDir ?? join(tmpdir(), 'quenara-uploads')
+  for (const service of services) app.register(service, { store, tokens, settings, uploadDir })
+  return app
+}

@@ -1,0 +1,126 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { buildServer } from '../app.ts'
+import { bearer, guestToken, startTestServer, type TestServer } from '../test-helpers.ts'
+
+const app = buildServer({ mode: 'test' })
+let auth: Record<string, string>
+beforeAll(async () => {
+  auth = bearer(await guestToken(app))
+})
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__dev/reset' })
+})
+afterAll(() => app.close())
+
+const fault = (body: object) => app.inject({ method: 'POST', url: '/__dev/fault', payload: body })
+const info = () => app.inject({ url: '/api/platform-user/info', headers: auth })
+const requests = async (path?: string) => (await app.inject({ url: '/__dev/requests', query: path ? { path } : {} })).json()
+
+describe('request recorder', () => {
+  it('keeps method, path, query, headers and body of each request, newest last', async () => {
+    await app.inject({ method: 'POST', url: '/api/platform-life/appuser/app-login?x=1', headers: auth, payload: { phone: '1', password: 'p' } })
+    await info()
+    const all = await requests()
+    expect(all.map((r: { path: string }) => r.path)).toEqual(['/api/platform-life/appuser/app-login', '/api/platform-user/info'])
+    expect(all[0]).toMatchObject({ method: 'POST', query: { x: '1' }, body: { phone: '1', password: 'p' } })
+    expect(all[0].headers['platform-auth']).toBe(auth['platform-auth'])
+    expect(all[1].body).toBeNull()
+    expect(await requests('/api/platform-user')).toHaveLength(1)
+  })
+
+  it('marks a multipart body and leaves its own surface out', async () => {
+    const boundary = 'XyZ'
+    const payload = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nPNG\r\n--${boundary}--\r\n`
+    await app.inject({ method: 'POST', url: '/platform-resource/oss/endpoint/put-file', headers: { ...auth, 'content-type': `multipart/form-data; boundary=${boundary}` }, payload })
+    const all = await requests()
+    expect(all).toHaveLength(1)
+    expect(all[0].body).toBe('multipart')
+  })
+
+  it('forgets everything on clear', async () => {
+    await info()
+    await app.inject({ method: 'POST', url: '/__dev/requests/clear' })
+    expect(await requests()).toEqual([])
+  })
+})
+
+describe('fault injection', () => {
+  it.each([
+    [{ status: 503 }, 503, /application\/json/, (b: string) => expect(JSON.parse(b)).toMatchObject({ code: 503, success: false })],
+    [{ body: 'garbage' }, 200, /application\/json/, (b: string) => expect(() => JSON.parse(b)).toThrow()],
+    [{ body: 'empty', status: 500 }, 500, undefined, (b: string) => expect(b).toBe('')],
+    [{ body: 'html', status: 502 }, 502, /text\/html/, (b: string) => expect(b).toContain('<html>')],
+  ])('%o answers %i', async (given, status, type, check) => {
+    await fault({ path: '/api/platform-user', ...given })
+    const res = await info()
+    expect(res.statusCode).toBe(status)
+    if (type) expect(res.headers['content-type']).toMatch(type)
+    check(res.body)
+  })
+
+  it('hits only matching paths, the given number of times, the token endpoint included', async () => {
+    await fault({ path: '/api/platform-auth/oauth/token', status: 500, times: 2 })
+    expect((await info()).statusCode).toBe(200)
+    await expect(guestToken(app)).rejects.toThrow(/500/)
+    await expect(guestToken(app)).rejects.toThrow(/500/)
+    await expect(guestToken(app)).resolves.toBeTruthy()
+  })
+
+  it('delays a reply and then answers normally', async () => {
+    await fault({ path: '/api/platform-user/info', delayMs: 150 })
+    const start = Date.now()
+    expect((await info()).statusCode).toBe(200)
+    expect(Date.now() - start).toBeGreaterThanOrEqual(140)
+  })
+
+  it('lasts until cleared, and refuses a malformed fault', async () => {
+    await fault({ path: '/api/', status: 500 })
+    expect((await info()).statusCode).toBe(500)
+    expect((await info()).statusCode).toBe(500)
+    await app.inject({ method: 'POST', url: '/__dev/fault/clear' })
+    expect((await info()).statusCode).toBe(200)
+    for (const bad of [{}, { path: 'api' }, { path: '/api', status: 42 }, { path: '/api', body: 'xml' }]) {
+      expect((await fault(bad)).statusCode).toBe(400)
+    }
+  })
+})
+
+describe('dropped connections', () => {
+  let server: TestServer
+  beforeAll(async () => {
+    server = await startTestServer()
+  })
+  afterAll(() => server.close())
+
+  it('closes the connection without an answer', async () => {
+    await fetch(`${server.url}/__dev/fault`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/api/platform-user', drop: true, times: 1 }) })
+    await expect(fetch(`${server.url}/api/platform-user/info`)).rejects.toThrow()
+    expect((await fetch(`${server.url}/api/platform-user/info`)).status).toBe(401)
+  })
+
+  it('fails an injected request too, instead of leaving it hanging', async () => {
+    await fault({ path: '/api/platform-user', drop: true, times: 1 })
+    await expect(info()).rejects.toThrow()
+  })
+})
+
+describe('reset and SMS codes', () => {
+  it('reads the last code sent to a number, and nothing for a number without one', async () => {
+    await app.inject({ method: 'POST', url: '/api/platform-resource/sms/endpoint/send-validate', query: { phone: '13500001111' }, headers: auth })
+    const res = await app.inject({ url: '/__dev/sms', query: { phone: '13500001111' } })
+    expect(res.json()).toMatchObject({ phone: '13500001111', code: expect.stringMatching(/^\d{6}$/) })
+    expect((await app.inject({ url: '/__dev/sms', query: { phone: '13500002222' } })).statusCode).toBe(404)
+  })
+
+  it('restores the store and forgets records, faults and codes', async () => {
+    await app.inject({ method: 'POST', url: '/api/platform-resource/sms/endpoint/send-validate', query: { phone: '13500001111' }, headers: auth })
+    app.store.core.appUsers.length = 0
+    await fault({ path: '/api/', status: 500 })
+    await app.inject({ method: 'POST', url: '/__dev/reset' })
+    expect(app.store.core.appUsers).toHaveLength(3)
+    expect((await app.inject({ url: '/__dev/sms', query: { phone: '13500001111' } })).statusCode).toBe(404)
+    expect((await info()).statusCode).toBe(200)
+    expect(await requests()).toHaveLength(1)
+  })
+})

@@ -1,0 +1,50 @@
+// Every failure answers JSON with `msg`: refusals keep their status, malformed
+// requests answer 400, and anything unexpected 500 without any detail.
+import type { FastifyError, FastifyInstance } from 'fastify'
+import { errorBody, HttpError } from './reply.ts'
+
+const INTERNAL = '服务器内部错误'
+
+function validationMsg(error: FastifyError): string {
+  const first = error.validation?.[0]
+  const missing = first?.params && (first.params as { missingProperty?: unknown }).missingProperty
+  if (typeof missing === 'string') return `缺少必要的请求参数：${missing}`
+  const field = first?.instancePath?.replace(/^\//, '').replace(/\//g, '.')
+  return field ? `请求参数格式不正确：${field}` : '请求参数格式不正确'
+}
+
+function clientMsg(error: FastifyError, status: number): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return '不支持的请求格式'
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return '请求体不是有效的 JSON'
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return '请求内容过大'
+    default:
+      if (error instanceof SyntaxError) return '请求体不是有效的 JSON'
+      return status === 404 ? '接口不存在' : '请求格式不正确'
+  }
+}
+
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, req, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send(errorBody(error.statusCode, error.message))
+    }
+    if (error.validation) return reply.code(400).send(errorBody(400, validationMsg(error)))
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 500
+    if (status >= 400 && status < 500) {
+      // A wrong content type is a malformed request like any other.
+      const code = status === 415 ? 400 : status
+      return reply.code(code).send(errorBody(code, clientMsg(error, status)))
+    }
+    req.log.error({ err: error }, 'request failed')
+    return reply.code(500).send(errorBody(500, INTERNAL))
+  })
+
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send(errorBody(404, '接口不存在')))
+}

@@ -1,0 +1,26 @@
+// @vitest-environment node
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { loadEnvFiles, readSettings } from './settings.ts'
+
+const keys = ['QUENARA_T_A', 'QUENARA_T_B', 'QUENARA_T_C']
+afterEach(() => keys.forEach((k) => delete process.env[k]))
+
+describe('settings', () => {
+  it('takes the environment over .env.local over .env', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quenara-env-'))
+    writeFileSync(join(dir, '.env'), 'QUENARA_T_A=env\nQUENARA_T_B=env\nQUENARA_T_C=env\n')
+    writeFileSync(join(dir, '.env.local'), 'QUENARA_T_B=local\nQUENARA_T_C=local\n')
+    process.env.QUENARA_T_C = 'shell'
+    loadEnvFiles(dir)
+    expect([process.env.QUENARA_T_A, process.env.QUENARA_T_B, process.env.QUENARA_T_C]).toEqual(['env', 'local', 'shell'])
+  })
+
+  it('falls back to 127.0.0.1:8080 in development, and keeps port 0', () => {
+    expect(readSettings({})).toMatchObject({ host: '127.0.0.1', port: 8080, mode: 'development' })
+    expect(readSettings({ QUENARA_PORT: '0', QUENARA_MODE: 'production' })).toMatchObject({ port: 0, mode: 'production' })
+    expect(readSettings({ QUENARA_PORT: 'eighty' }).port).toBe(8080)
+  })
+})

@@ -1,0 +1,50 @@
+// Deployment values for the stand-in server. They come from the same .env files
+// the app build reads, so both sides agree on the client and the service account.
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { join } from 'node:path'
+
+export type Mode = 'development' | 'test' | 'production'
+
+const projectDir = fileURLToPath(new URL('..', import.meta.url))
+
+/**
+ * Loads `.env.local`, then `.env` from `dir` into the environment. Node never
+ * overwrites a value that is already set, so the environment wins over
+ * `.env.local`, which wins over `.env`.
+ */
+export function loadEnvFiles(dir: string): void {
+  for (const name of ['.env.local', '.env']) {
+    const file = join(dir, name)
+    if (existsSync(file)) process.loadEnvFile(file)
+  }
+}
+
+function port(value: string | undefined, fallback: number): number {
+  const n = Number(value)
+  return value !== undefined && value !== '' && Number.isInteger(n) && n >= 0 && n <= 65535 ? n : fallback
+}
+
+function mode(value: string | undefined): Mode {
+  return value === 'test' || value === 'production' ? value : 'development'
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env) {
+  return {
+    clientId: env.VITE_CLIENT_ID ?? '',
+    clientSecret: env.VITE_CLIENT_SECRET ?? '',
+    serviceAccount: {
+      tenantId: env.VITE_SERVICE_TENANT_ID || '000000',
+      username: env.VITE_SERVICE_USERNAME ?? '',
+      password: env.VITE_SERVICE_PASSWORD ?? '',
+    },
+    host: env.QUENARA_HOST || '127.0.0.1',
+    port: port(env.QUENARA_PORT, 8080),
+    mode: mode(env.QUENARA_MODE),
+  }
+}
+
+export type Settings = ReturnType<typeof readSettings>
+
+loadEnvFiles(projectDir)
+export const settings: Settings = readSettings()

@@ -1,0 +1,49 @@
+// SMS verification codes: one live code per number, six digits, five minutes,
+// used once. A few wrong guesses use it up, so it cannot be tried through.
+import { randomInt } from 'node:crypto'
+import type { Store } from './store.ts'
+
+export const CODE_TTL_MS = 5 * 60 * 1000
+export const MAX_WRONG_TRIES = 5
+
+export interface SmsCode {
+  phone: string
+  code: string
+  sentAt: number
+  expiresAt: number
+  used: boolean
+  wrongTries: number
+}
+
+const codes = (store: Store) => store.table<SmsCode>('smsCodes', () => [])
+
+/** Sends a new code to `phone`; it replaces any older one. */
+export function sendCode(store: Store, phone: string): SmsCode {
+  const table = codes(store)
+  const now = Date.now()
+  const entry: SmsCode = {
+    phone, code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+    sentAt: now, expiresAt: now + CODE_TTL_MS, used: false, wrongTries: 0,
+  }
+  const old = table.findIndex((c) => c.phone === phone)
+  if (old >= 0) table.splice(old, 1)
+  table.push(entry)
+  return entry
+}
+
+/** The last code sent to `phone`, used or not. */
+export function lastCode(store: Store, phone: string): SmsCode | undefined {
+  return codes(store).find((c) => c.phone === phone)
+}
+
+/** True, and the code is used up, when `code` is the live code of `phone`. */
+export function useCode(store: Store, phone: string, code: unknown): boolean {
+  const entry = lastCode(store, phone)
+  if (!entry || entry.used || Date.now() >= entry.expiresAt || entry.wrongTries >= MAX_WRONG_TRIES) return false
+  if (typeof code !== 'string' || code !== entry.code) {
+    entry.wrongTries += 1
+    return false
+  }
+  entry.used = true
+  return true
+}

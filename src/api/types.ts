@@ -1,0 +1,60 @@
+// Records as the platform server sends them; only the fields the app reads or writes.
+
+/** One house of the signed-in user; kept under "position" as the current house. */
+export interface CommunityInfo {
+  id: string
+  houseInfo: string
+  tenantId: string
+  ownerId: string
+  ownerName: string
+  ownerType: string
+  isOwner: number | string | boolean
+  communityId: string
+  communityName: string
+  buildingId: string
+  buildingName: string
+  unitId: string
+  unitName: string
+  houseId: string
+  houseName: string
+  phone: string
+}
+
+/** The login store's user record. After sign-in it holds only the token fields. */
+export interface UserInfo {
+  avatar?: string
+  nick_name?: string
+  tenant_id?: string
+  access_token?: string
+  refresh_token?: string
+  [field: string]: unknown
+}
+
+/** Reply of the token endpoint, not wrapped. */
+export interface TokenReply {
+  access_token: string
+  refresh_token?: string
+}
+
+/** Reply of every other endpoint. */
+export interface ApiReply<T = unknown> {
+  data: T
+  success: boolean
+  code?: number
+  msg?: string
+}
+
+/** `data` of the plain list endpoints. */
+export interface RecordsPage<T = unknown> {
+  records: T[]
+  total: number
+}
+
+/** `data` of the resident list endpoints: one named list (`noticeList`, `ownerCarList`, ...) and `total`. */
+export type AppListPage<K extends string, T = unknown> = { total: number } & Record<K, T[]>
+
+/** `data` of the upload endpoint. */
+export interface PutFileResult {
+  link: string
+  [field: string]: unknown
+}

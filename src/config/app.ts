@@ -1,0 +1,58 @@
+// The app configuration: read once by the runtime before the first page is drawn.
+import { routes } from './routes'
+
+const paths = routes.map((route) => route.path.slice(1))
+const profile = 'pages/owner/user/profile'
+
+/** 77 entries: the route paths in order, the profile page standing a second time after the settings menu. */
+export const pageList: string[] = (() => {
+  const list = paths.filter((path) => path !== profile)
+  list.splice(list.indexOf('pages/owner/user/center') + 1, 0, profile)
+  list.splice(list.indexOf('pages/owner/user/setting') + 1, 0, profile)
+  return list
+})()
+
+export interface TabBarItem {
+  text: string
+  pagePath: string
+  iconPath: string
+  selectedIconPath: string
+}
+
+export const appConfig = {
+  pages: pageList,
+  entryPagePath: 'pages/home/home',
+  globalStyle: {
+    navigationBarTextStyle: 'black' as const,
+    navigationBarTitleText: '',
+    navigationBarBackgroundColor: '#fff',
+    backgroundColor: '#F7F7F7',
+    navigationStyle: 'custom' as const,
+  },
+  darkmode: false,
+  tabBar: {
+    color: '#AFB8C3',
+    selectedColor: '#5086FA',
+    borderStyle: 'rgba(255, 255, 255, 0.4)',
+    backgroundColor: '#ffffff',
+    height: '50px',
+    list: [
+      { text: '首页', pagePath: 'pages/home/home', iconPath: 'static/images/tabbar/home.png', selectedIconPath: 'static/images/tabbar/home_selected.png' },
+      { text: '服务', pagePath: 'pages/owner/community/index', iconPath: 'static/images/tabbar/demo.png', selectedIconPath: 'static/images/tabbar/demo_selected.png' },
+      { text: '投诉', pagePath: 'pages/owner/complaints/index', iconPath: 'static/images/tabbar/complaint.png', selectedIconPath: 'static/images/tabbar/complaint-selected.png' },
+      { text: '报修', pagePath: 'pages/owner/online-repairs/index', iconPath: 'static/images/tabbar/repair.png', selectedIconPath: 'static/images/tabbar/repair-selected.png' },
+      { text: '我的', pagePath: 'pages/owner/user/center', iconPath: 'static/images/tabbar/user.png', selectedIconPath: 'static/images/tabbar/user_selected.png' },
+    ] as TabBarItem[],
+  },
+  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+  splashscreen: { alwaysShowBeforeRender: true, waiting: true, autoclose: true, delay: 0 },
+  name: 'brackwater',
+  versionName: '1.0.0',
+  versionCode: '1',
+  app: {
+    platforms: ['android', 'iphone', 'ipad'],
+    permissions: ['share', 'payment'],
+    statusbar: { immersed: 'supportedDevice', style: 'dark', background: '#fff' },
+    popGesture: 'close',
+  },
+}

@@ -1,0 +1,26 @@
+// The app runtime: everything a page needs from the platform.
+export { navigateTo, redirectTo, reLaunch, navigateBack, switchTab, getCurrentPages, bindHistory, routeFromAddress } from './navigation'
+export type { CurrentPage } from './navigation'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onReady,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onPageScroll,
+  stopPullDownRefresh,
+  startPullDownRefresh,
+  pageScrollTo,
+  usePage,
+} from './lifecycle'
+export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync, getStorage, setStorage, removeStorage } from './storage'
+export { showToast, hideToast, showModal, showLoading, hideLoading, showActionSheet } from './ui'
+export type { ToastOptions, ToastIcon, ModalOptions, ModalResult } from './ui'
+export { getSystemInfoSync, setSystemInfoOverride } from './system'
+export type { SystemInfo } from './system'
+export { measure } from './measure'
+export type { Rect } from './measure'
+export { bus } from './bus'
+export { rpx, rpxToPx } from './units'

@@ -1,0 +1,71 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './navigation'
+import { firePageHook, resetStack, tabCache } from './stack'
+
+const routesOf = () => getCurrentPages().map((p) => p.route)
+
+describe('page stack', () => {
+  beforeEach(async () => {
+    resetStack()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await reLaunch('/pages/home/home')
+  })
+
+  it('opens, redirects, goes back and relaunches', async () => {
+    expect(await navigateTo('/pages/owner/announcement/index')).toBe(true)
+    expect(await navigateTo('/pages/owner/announcement/details/index?id=12&x=a%20b')).toBe(true)
+    const top = getCurrentPages().at(-1)!
+    expect(top.options).toEqual({ id: '12', x: 'a b' })
+    expect(top.fullPath).toBe('/pages/owner/announcement/details/index?id=12&x=a%20b')
+
+    await redirectTo('/pages/owner/view-notice/index?id=3')
+    expect(routesOf()).toEqual(['pages/home/home', 'pages/owner/announcement/index', 'pages/owner/view-notice/index'])
+
+    await navigateBack()
+    expect(routesOf()).toEqual(['pages/home/home', 'pages/owner/announcement/index'])
+    // Back from the last page does nothing.
+    await navigateBack(5)
+    expect(routesOf()).toEqual(['pages/home/home'])
+    expect(await navigateBack()).toBe(false)
+
+    await navigateTo('/pages/owner/pay/index')
+    await reLaunch('/pages/login/login-account?redirect=/pages/owner/user/center')
+    expect(routesOf()).toEqual(['pages/login/login-account'])
+    expect(tabCache.size).toBe(0)
+  })
+
+  it('reaches tab pages only by switching tabs or relaunching', async () => {
+    expect(await navigateTo('/pages/owner/user/center')).toBe(false)
+    expect(await redirectTo('/pages/owner/complaints/index')).toBe(false)
+    expect(await switchTab('/pages/owner/pay/index')).toBe(false)
+    expect(routesOf()).toEqual(['pages/home/home'])
+
+    await navigateTo('/pages/owner/announcement/index')
+    await navigateTo('/pages/owner/announcement/details/index?id=1')
+    expect(await switchTab('/pages/owner/user/center')).toBe(true)
+    expect(routesOf()).toEqual(['pages/owner/user/center'])
+    // The home tab stays alive in the cache while another tab is shown.
+    expect([...tabCache.keys()]).toEqual(['/pages/home/home', '/pages/owner/user/center'])
+  })
+
+  it('opens nothing for an unregistered path and keeps the current page', async () => {
+    await navigateTo('/pages/owner/announcement/index')
+    for (const open of [navigateTo, redirectTo, reLaunch, switchTab]) {
+      expect(await open('/pages/news/list')).toBe(false)
+    }
+    expect(routesOf()).toEqual(['pages/home/home', 'pages/owner/announcement/index'])
+  })
+
+  it('tells a page when it is covered and shown again, and a tab when it is switched away', async () => {
+    const events: string[] = []
+    const home = getCurrentPages()[0] as unknown as Parameters<typeof firePageHook>[0] & { state: { loaded: boolean } }
+    home!.state.loaded = true
+    home!.hooks.show.push(() => events.push('show'))
+    home!.hooks.hide.push(() => events.push('hide'))
+    await navigateTo('/pages/owner/announcement/index')
+    await navigateBack()
+    await switchTab('/pages/owner/community/index')
+    await switchTab('/pages/home/home')
+    expect(events).toEqual(['hide', 'show', 'hide', 'show'])
+  })
+})

@@ -1,0 +1,89 @@
+// Toast, modal, loading and action sheet: the pages' only way to the control kit's overlays.
+import { reactive } from 'vue'
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as kitToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  image?: string
+  mask?: boolean
+  position?: 'top' | 'center' | 'bottom'
+  duration?: number
+}
+
+const toastTypes = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
+
+export function showToast(options: ToastOptions | string): Promise<void> {
+  const o = typeof options === 'string' ? { title: options } : options
+  const icon = o.icon ?? 'none'
+  kitToast({
+    message: String(o.title ?? ''),
+    type: o.image ? 'text' : (toastTypes[icon] ?? 'text'),
+    icon: o.image || undefined,
+    duration: o.duration ?? 1500,
+    forbidClick: Boolean(o.mask),
+    position: o.position === 'top' ? 'top' : o.position === 'bottom' ? 'bottom' : 'middle',
+  })
+  return Promise.resolve()
+}
+
+export function hideToast(): void {
+  closeToast()
+}
+
+export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+  showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? true, duration: 0 })
+}
+
+export function hideLoading(): void {
+  closeToast()
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  const common = {
+    title: options.title || undefined,
+    message: options.content ?? '',
+    confirmButtonText: options.confirmText ?? '确定',
+    confirmButtonColor: '#5086FA',
+  }
+  const shown =
+    options.showCancel === false
+      ? showDialog(common)
+      : showConfirmDialog({ ...common, cancelButtonText: options.cancelText ?? '取消' })
+  return shown.then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}
+
+export const actionSheetState = reactive({
+  show: false,
+  items: [] as string[],
+  resolve: null as null | ((result: { tapIndex: number } | null) => void),
+})
+
+export function showActionSheet(options: { itemList: string[] }): Promise<{ tapIndex: number } | null> {
+  actionSheetState.resolve?.(null)
+  return new Promise((resolve) => {
+    actionSheetState.items = [...options.itemList]
+    actionSheetState.resolve = resolve
+    actionSheetState.show = true
+  })
+}

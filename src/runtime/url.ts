@@ -1,0 +1,41 @@
+// Route addresses: "/pages/x/y?a=1&b=2".
+export interface ParsedUrl {
+  path: string
+  query: string
+  options: Record<string, string>
+}
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '))
+  } catch {
+    return text
+  }
+}
+
+export function parseQuery(query: string): Record<string, string> {
+  const options: Record<string, string> = {}
+  if (!query) return options
+  for (const piece of query.split('&')) {
+    if (!piece) continue
+    const at = piece.indexOf('=')
+    const key = decode(at < 0 ? piece : piece.slice(0, at))
+    options[key] = at < 0 ? '' : decode(piece.slice(at + 1))
+  }
+  return options
+}
+
+export function parseUrl(url: string): ParsedUrl {
+  const text = String(url ?? '').trim()
+  const at = text.indexOf('?')
+  let path = at < 0 ? text : text.slice(0, at)
+  const query = at < 0 ? '' : text.slice(at + 1)
+  if (!path.startsWith('/')) path = '/' + path
+  return { path, query, options: parseQuery(query) }
+}
+
+export function buildQuery(options: Record<string, unknown>): string {
+  return Object.entries(options)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value ?? ''))}`)
+    .join('&')
+}

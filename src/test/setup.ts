@@ -1,0 +1,6 @@
+// Every test starts from empty storage.
+import { beforeEach } from 'vitest'
+
+beforeEach(() => {
+  if (typeof localStorage !== 'undefined') localStorage.clear()
+})

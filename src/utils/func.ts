@@ -1,0 +1,170 @@
+// App functions reachable from every page: sign-in/out bookkeeping, the login
+// and house gates, toast with follow-up, page reload, date-time text.
+import type { App } from 'vue'
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  removeStorageSync,
+  showToast as showKitToast,
+  type ToastIcon,
+} from '@/runtime'
+import { useLoginStore, visitorUserInfo } from '@/store'
+import { POSITION, getCurrentHouse } from '@/store/persisted'
+import { storeAccessToken } from '@/store/token'
+import { fetchGuestToken } from '@/api/auth'
+import type { TokenReply, UserInfo } from '@/api/types'
+import { dateParts, fillDatePattern } from './date'
+
+export const HOME_PAGE = '/pages/home/home'
+export const SIGN_IN_PAGE = '/pages/login/login-account'
+
+export interface FuncToastOptions {
+  title: string
+  icon?: ToastIcon
+  image?: string
+  mask?: boolean
+  position?: 'top' | 'center' | 'bottom'
+  duration?: number
+  /** Go back one page once the toast has had its time. */
+  back?: boolean
+  /** Called once the toast has had its time, unless `back` is set. */
+  success?: () => void
+}
+
+// A toast's follow-up timer starts when the toast is shown.
+function whenShown(shown: Promise<void> | void, then: () => void): void {
+  Promise.resolve(shown)
+    .catch(() => undefined)
+    .then(then)
+}
+
+function topRoute(): string {
+  const pages = getCurrentPages()
+  return pages[pages.length - 1]?.route ?? ''
+}
+
+export const func = {
+  login(userInfo: UserInfo, _redirect?: string): void {
+    const store = useLoginStore()
+    store.$uStore({ name: 'userInfo', value: userInfo })
+    store.$uStore({ name: 'accessToken', value: typeof userInfo.access_token === 'string' ? userInfo.access_token : '' })
+    store.$uStore({ name: 'refreshToken', value: typeof userInfo.refresh_token === 'string' ? userInfo.refresh_token : '' })
+    store.$uStore({ name: 'isLogin', value: true })
+    void reLaunch(HOME_PAGE)
+  },
+
+  logout(): void {
+    removeStorageSync(POSITION)
+    const store = useLoginStore()
+    store.$uStore({ name: 'userInfo', value: visitorUserInfo() })
+    store.$uStore({ name: 'accessToken', value: '' })
+    store.$uStore({ name: 'isLogin', value: false })
+    fetchGuestToken()
+      .then((reply) => storeAccessToken(reply))
+      .catch((error: unknown) => console.log('guest token request failed:', error instanceof Error ? error.message : error))
+    void redirectTo(SIGN_IN_PAGE)
+  },
+
+  /** Login gate: false (and the sign-in page 500 ms after the toast) when nobody is signed in. */
+  route(url: string): false | undefined {
+    if (!useLoginStore().isLogin) {
+      const from = topRoute()
+      whenShown(showKitToast({ title: '请先登录', icon: 'none' }), () => {
+        setTimeout(() => void navigateTo(`${SIGN_IN_PAGE}?redirect=/${from}`), 500)
+      })
+      return false
+    }
+    void navigateTo(url)
+    return undefined
+  },
+
+  checkLogin(): boolean {
+    if (useLoginStore().isLogin) return true
+    void navigateTo(SIGN_IN_PAGE)
+    return false
+  },
+
+  paramsToObj(text: string): Record<string, string | undefined> {
+    const source = String(text ?? '')
+    const at = source.indexOf('?')
+    const query = at < 0 ? source : source.slice(at + 1)
+    const out: Record<string, string | undefined> = {}
+    for (const piece of query.split('&')) {
+      const [key, value] = piece.split('=')
+      out[key] = value
+    }
+    return out
+  },
+
+  /** Opens the top page again in its own place, with the query it was loaded with. */
+  refreshPage(): void {
+    const page = getCurrentPages().at(-1)
+    if (!page) {
+      console.log('refreshPage: no page to reload')
+      return
+    }
+    const url = '/' + page.route + (page.query ? '?' + page.query : '')
+    void redirectTo(url).then((opened) => {
+      if (!opened) console.log('refreshPage: cannot open', url)
+    })
+  },
+
+  showToast(options: string | FuncToastOptions): void {
+    if (typeof options === 'string') {
+      void showKitToast({ title: options, icon: 'none' })
+      return
+    }
+    const duration = options.duration ?? 1500
+    const shown = showKitToast({
+      title: options.title,
+      icon: options.icon ?? 'none',
+      image: options.image ?? '',
+      mask: options.mask ?? false,
+      position: options.position ?? 'center',
+      duration,
+    })
+    whenShown(shown, () => {
+      setTimeout(() => {
+        if (options.back) void navigateBack()
+        else options.success?.()
+      }, duration)
+    })
+  },
+
+  /** Puts a refresh reply into the login store; "accessToken" is left to the caller. */
+  refreshToken(reply: TokenReply): Promise<void> {
+    return Promise.resolve().then(() => {
+      const store = useLoginStore()
+      store.$uStore({ name: 'accessToken', value: reply.access_token })
+      store.$uStore({ name: 'refreshToken', value: reply.refresh_token ?? '' })
+    })
+  },
+
+  /** House gate: opens the page only when a current house is stored. */
+  isBindingHouse(url: string): void {
+    if (getCurrentHouse()) {
+      void navigateTo(url)
+      return
+    }
+    void showKitToast({ title: '请先绑定房屋', icon: 'none' })
+  },
+
+  dateTimeStr(pattern: string): string {
+    return fillDatePattern(pattern, dateParts(new Date()))
+  },
+}
+
+export type Func = typeof func
+
+export function installFunc(app: App): void {
+  app.config.globalProperties.func = func
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    func: Func
+  }
+}

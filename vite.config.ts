@@ -1,0 +1,37 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+
+const serverPort = process.env.QUENARA_PORT || '8080'
+const serverHost = process.env.QUENARA_HOST || '127.0.0.1'
+const target = `http://${serverHost}:${serverPort}`
+
+export default defineConfig({
+  base: './',
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  server: {
+    port: 5173,
+    host: '127.0.0.1',
+    // The stand-in server owns every platform path; Vite serves only the app.
+    proxy: {
+      '/api': target,
+      '/platform-resource': target,
+      '/baiduApi': target,
+      '/files': target,
+      '/__dev': target,
+    },
+  },
+  build: { target: 'es2020', chunkSizeWarningLimit: 700 },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    server: { deps: { inline: ['vant'] } },
+    setupFiles: ['src/test/setup.ts'],
+  },
+})
