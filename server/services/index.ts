@@ -2,9 +2,6 @@
 import captcha from './auth/captcha.ts'
 import token from './auth/token.ts'
 import appuser from './life/appuser.ts'
-import appuserProfile from './life/appuser-profile.ts'
-import region from './system/region.ts'
-import dictBiz from './system/dict-biz.ts'
 import sms from './resource/sms.ts'
 import userInfo from './user/info.ts'
 import type { Service } from './types.ts'
@@ -15,5 +12,4 @@ export const services: Service[] = [
   userInfo,
   appuser,
   sms,
-  appuserProfile, region, dictBiz,
 ]
