@@ -33,5 +33,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['src/test/setup.ts'],
+    // The first test of a file that re-imports the app pays for a cold transform.
+    testTimeout: 15000,
   },
 })

@@ -20,7 +20,7 @@ export const test = base.extend<{ dev: Dev; pageErrors: Error[] }, { server: Ser
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const server = await startTestServer({ distDir: 'dist' })
+      const server = await startTestServer({ distDir: process.env.PW_DIST || 'dist' })
       await use(server)
       await server.close()
     },

@@ -9,8 +9,6 @@ const app = buildServer({ mode: 'test' })
 app.register(async (child) => {
   child.get('/api/platform-test/session', async (req) => session(req))
   child.get('/api/platform-test/user-only', async (req) => requireUser(req))
-  // Stands in for the upload module, which adds this route later.
-  child.post(DIRECT_UPLOAD_PATH, async () => ({ ok: true }))
 })
 afterAll(() => app.close())
 
@@ -27,14 +25,17 @@ describe('auth hook', () => {
   })
 
   it.each([
-    ['POST', DIRECT_UPLOAD_PATH],
-    ['POST', `/${DIRECT_UPLOAD_PATH}`],
     ['GET', '//api/platform-user/info'],
     ['GET', '/api/platform-test/session'],
   ] as const)('guards %s %s, and opens it to a guest token', async (method, url) => {
     expect((await app.inject({ method, url })).statusCode).toBe(401)
     const res = await app.inject({ method, url, headers: bearer(await guestToken(app)) })
     expect(res.statusCode).toBe(200)
+  })
+
+  it('guards the direct upload path, which has no /api prefix', async () => {
+    expect((await app.inject({ method: 'POST', url: DIRECT_UPLOAD_PATH })).statusCode).toBe(401)
+    expect((await app.inject({ method: 'POST', url: `/${DIRECT_UPLOAD_PATH}` })).statusCode).toBe(401)
   })
 
   it('lets the token endpoint through without a bearer', async () => {

@@ -2,8 +2,20 @@
 import captcha from './auth/captcha.ts'
 import token from './auth/token.ts'
 import appuser from './life/appuser.ts'
+import appuserProfile from './life/appuser-profile.ts'
+import region from './system/region.ts'
+import dictBiz from './system/dict-biz.ts'
 import sms from './resource/sms.ts'
 import userInfo from './user/info.ts'
+import notice from './life/notice.ts'
+import propertyContact from './life/property-contact.ts'
+import article from './cms/article.ts'
+import pay from './finance/pay.ts'
+import receivable from './finance/receivable.ts'
+import parkingTrade from './life/parking-trade.ts'
+import putFile from './resource/put-file.ts'
+import repair from './life/repair.ts'
+import complaint from './life/complaint.ts'
 import type { Service } from './types.ts'
 
 export const services: Service[] = [
@@ -12,4 +24,16 @@ export const services: Service[] = [
   userInfo,
   appuser,
   sms,
+  appuserProfile,
+  region,
+  dictBiz,
+  notice,
+  propertyContact,
+  article,
+  pay,
+  receivable,
+  parkingTrade,
+  putFile,
+  repair,
+  complaint,
 ]

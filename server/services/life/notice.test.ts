@@ -1,0 +1,98 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { buildServer } from '../../app.ts'
+import { bearer, guestToken, passwordToken } from '../../test-helpers.ts'
+
+const app = buildServer({ mode: 'test' })
+let guest: Record<string, string>
+let zhang: Record<string, string>
+
+beforeAll(async () => {
+  guest = bearer(await guestToken(app))
+  zhang = bearer((await passwordToken(app, '100001', '13800138000', 'Quenara@2026')).access_token)
+})
+beforeEach(() => app.store.reset())
+afterAll(() => app.close())
+
+const get = (path: string, query: Record<string, string>, headers = guest) =>
+  app.inject({ url: `/api/platform-life/${path}`, query, headers })
+const appList = (payload: object, headers = guest) =>
+  app.inject({ method: 'POST', url: '/api/platform-life/app/notice/list', payload, headers })
+const mine = { ownerId: '6001', communityId: '1101' }
+const subjects = (list: { subject: string }[]) => list.map((n) => n.subject)
+
+describe('plain notice list and detail', () => {
+  it('filters by type and community, newest first, and keeps contents escaped', async () => {
+    const res = await get('notice/list', { noticeType: 'TZ', communityId: '1101' })
+    expect(res.statusCode).toBe(200)
+    const { records, total } = res.json().data
+    expect(total).toBe(6)
+    expect(records[0].subject).toBe('关于春节期间物业服务安排的通知')
+    expect(records.every((n: { noticeType: string; communityId: string }) => n.noticeType === 'TZ' && n.communityId === '1101')).toBe(true)
+    expect(records[1].content).toContain('&lt;p&gt;')
+    expect(records[1].content).toContain('储水 &amp; 关闭')
+
+    const all = (await get('notice/list', {})).json().data
+    expect(all.total).toBe(11)
+    expect(all.records).toHaveLength(10)
+  })
+
+  it.each([
+    [{ id: '8301' }, 200],
+    [{ id: '404' }, 404],
+    [{}, 400],
+  ])('detail %j answers %i', async (query, status) => {
+    const res = await get('notice/detail', query)
+    expect(res.statusCode).toBe(status)
+    if (status === 200) expect(res.json().data.subject).toBe('金桂苑外墙清洗作业通知')
+    else expect(res.json().msg).toBeTruthy()
+  })
+
+  it('refuses a call without a token', async () => {
+    expect((await get('notice/list', {}, {})).statusCode).toBe(401)
+  })
+})
+
+describe('owner-aware notices', () => {
+  it.each([
+    ['', 7, 5],
+    [0, 3, 3],
+    ['0', 3, 3],
+    [1, 4, 4],
+  ])('readStatus %j gives total %i and the first size entries', async (readStatus, total, shown) => {
+    const res = await appList({ ...mine, size: 5, readStatus })
+    expect(res.statusCode).toBe(200)
+    const data = res.json().data
+    expect(data.total).toBe(total)
+    expect(data.noticeList).toHaveLength(shown)
+    if (readStatus !== '') expect(data.noticeList.every((n: { readStatus: number }) => n.readStatus === Number(readStatus))).toBe(true)
+  })
+
+  it('opening a notice for an owner marks it read and counts the reader once', async () => {
+    const before = (await get('notice/detail', { id: '8101' })).json().data.receiveNumber
+    for (let i = 0; i < 2; i++) {
+      const res = await get('app/notice/detail', { id: '8101', ...mine })
+      expect(res.json().data).toMatchObject({ readStatus: 1, receiveNumber: before + 1 })
+    }
+    const unread = (await appList({ ...mine, size: 5, readStatus: 0 })).json().data
+    expect(unread.total).toBe(2)
+    expect(subjects(unread.noticeList)).not.toContain('关于春节期间物业服务安排的通知')
+    // Another owner's read state is his own.
+    expect((await appList({ ownerId: '6004', communityId: '1101', readStatus: 0 })).json().data.total).toBe(6)
+  })
+
+  it.each([
+    ['an owner of another community', { ownerId: '6003', communityId: '1101' }, guest, 400],
+    ['a missing owner', { communityId: '1101' }, guest, 400],
+    ['someone else with a user token', { ownerId: '6004', communityId: '1101' }, null, 403],
+    ['a bad read filter', { ...mine, readStatus: 'x' }, guest, 400],
+  ])('refuses %s', async (_name, payload, headers, status) => {
+    const res = await appList(payload, headers ?? zhang)
+    expect(res.statusCode).toBe(status)
+    expect(res.json().msg).toBeTruthy()
+  })
+
+  it('keeps a notice of another community out of the owner-aware detail', async () => {
+    expect((await get('app/notice/detail', { id: '8301', ...mine }, zhang)).statusCode).toBe(404)
+  })
+})

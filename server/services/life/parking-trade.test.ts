@@ -1,0 +1,66 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { buildServer } from '../../app.ts'
+import { parkingTrades } from '../../seed/parking-trade.ts'
+import { receivables } from '../../seed/receivable.ts'
+import { bearer, clientHeader, passwordToken } from '../../test-helpers.ts'
+
+const app = buildServer({ mode: 'test' })
+afterAll(() => app.close())
+
+let auth: Record<string, string>
+beforeAll(async () => {
+  auth = { ...clientHeader(), ...bearer((await passwordToken(app, '100001', '13800138000', 'Quenara@2026')).access_token) }
+})
+beforeEach(() => app.inject({ method: 'POST', url: '/__dev/reset' }))
+
+const post = (path: string, payload: Record<string, unknown>) =>
+  app.inject({ method: 'POST', url: `/api/platform-life/parking-trade/${path}`, headers: auth, payload })
+const trade = (id: string) => parkingTrades(app.store).find((t) => t.id === id)!
+const billOf = (tradeId: string) => receivables(app.store).find((b) => b.bizBillNo === tradeId)!
+
+async function openOrder(productId: string, money: number): Promise<{ orderNo: string; pay: () => Promise<unknown> }> {
+  const res = await app.inject({
+    method: 'POST', url: '/api/platform-finance/app-pay/unipay', headers: auth,
+    payload: { money, payType: 'alipay', body: '车位租赁费', userId: '6001', productId },
+  })
+  const biz = JSON.parse(new URLSearchParams(res.json().data).get('biz_content')!)
+  const pay = () => app.inject({ method: 'POST', url: '/__dev/pay/notify', payload: { out_trade_no: biz.out_trade_no, total_amount: biz.total_amount } })
+  return { orderNo: biz.out_trade_no, pay }
+}
+
+describe('parking trade write-backs', () => {
+  it('records a first payment only once paid, then lets it be approved; the bill follows', async () => {
+    const { orderNo, pay } = await openOrder('8503', 300)
+    const info = { id: '8503', payStatus: '1', paySource: 'AP', payTime: '2026-04-02 10:00:00', voucherNo: orderNo }
+    expect((await post('update-pay-info', info)).statusCode).toBe(400)
+    expect((await post('audit', { ids: '8503', auditStatus: 'P' })).statusCode).toBe(400)
+
+    await pay()
+    expect((await post('update-pay-info', info)).statusCode).toBe(200)
+    expect((await post('audit', { ids: 8503, auditStatus: 'P' })).statusCode).toBe(200)
+    expect(trade('8503')).toMatchObject({ payStatus: 1, voucherNo: orderNo, payTime: '2026-04-02 10:00:00', auditStatus: 'P' })
+    expect(billOf('8503')).toMatchObject({ isPaid: 1, payBillNo: orderNo })
+  })
+
+  it('keeps a started payment\'s number on the trade and its bill; a continued payment completes it', async () => {
+    const { orderNo, pay } = await openOrder('8503', 300)
+    expect((await post('add-order-no', { id: '8503', voucherNo: 'QN0' })).statusCode).toBe(400)
+    expect((await post('add-order-no', { id: '8503', voucherNo: orderNo })).statusCode).toBe(200)
+    expect(billOf('8503').payBillNo).toBe(orderNo)
+
+    await pay()
+    expect((await post('update-pay-info', { id: '8503', payStatus: '1', paySource: 'AP', payTime: 't' })).statusCode).toBe(200)
+    expect(trade('8503').payStatus).toBe(1)
+    expect((await post('add-order-no', { id: '8503', voucherNo: orderNo })).statusCode).toBe(400)
+  })
+
+  it.each([
+    ['an unknown trade', 'update-pay-info', { id: '1', payStatus: '1' }, 404],
+    ['a pay state other than paid', 'update-pay-info', { id: '8502', payStatus: '0' }, 400],
+    ['an unknown audit state', 'audit', { ids: '8501', auditStatus: 'X' }, 400],
+    ['an audit without ids', 'audit', { auditStatus: 'P' }, 400],
+  ])('refuses %s', async (_name, path, payload, status) => {
+    expect((await post(path, payload)).statusCode).toBe(status)
+  })
+})

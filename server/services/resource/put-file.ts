@@ -1,0 +1,109 @@
+// The file store: pictures posted one a request in the multipart field "file",
+// kept under a generated name in the upload folder and served back under /files/.
+import { randomUUID } from 'node:crypto'
+import { createReadStream } from 'node:fs'
+import { mkdir, stat, writeFile } from 'node:fs/promises'
+import { basename, join } from 'node:path'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import { DIRECT_UPLOAD_PATH } from '../../auth.ts'
+import { HttpError, ok } from '../../reply.ts'
+import { seedPicture } from '../../seed/pictures.ts'
+import type { Service } from '../types.ts'
+
+export const FILES_PREFIX = '/files'
+export const NOT_AN_IMAGE = '只能上传图片文件（JPG、PNG、GIF、WEBP、BMP）'
+export const TOO_LARGE = '文件大小不能超过10MB'
+export const LIMIT_BYTES = 10 * 1024 * 1024
+export const NO_FILE = '请在表单字段 file 中上传一个文件'
+
+export interface PutFileResult {
+  link: string
+  name: string
+  originalName: string
+  domain: string
+  attachId: string
+}
+
+interface ImageKind {
+  ext: string
+  type: string
+  test: (b: Buffer) => boolean
+}
+
+const startsWith = (b: Buffer, bytes: number[], at = 0) => bytes.every((byte, i) => b[at + i] === byte)
+const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0))
+
+// Recognised by their first bytes; what the client says the type is counts for nothing.
+const IMAGE_KINDS: ImageKind[] = [
+  { ext: 'png', type: 'image/png', test: (b) => startsWith(b, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) },
+  { ext: 'jpg', type: 'image/jpeg', test: (b) => startsWith(b, [0xff, 0xd8, 0xff]) },
+  { ext: 'gif', type: 'image/gif', test: (b) => startsWith(b, ascii('GIF87a')) || startsWith(b, ascii('GIF89a')) },
+  { ext: 'webp', type: 'image/webp', test: (b) => startsWith(b, ascii('RIFF')) && startsWith(b, ascii('WEBP'), 8) },
+  { ext: 'bmp', type: 'image/bmp', test: (b) => b.length > 26 && startsWith(b, ascii('BM')) },
+]
+
+export function imageKind(bytes: Buffer): ImageKind | undefined {
+  return IMAGE_KINDS.find((kind) => kind.test(bytes))
+}
+
+const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp|bmp)$/
+
+function originalNameOf(filename: string | undefined): string {
+  // Only the last part of whatever path the client sent, and never used as a path here.
+  const name = basename(String(filename ?? '').replace(/\\/g, '/')).trim()
+  return name.slice(0, 255) || 'file'
+}
+
+async function readUpload(req: FastifyRequest): Promise<{ bytes: Buffer; filename: string }> {
+  if (!req.isMultipart()) throw new HttpError(400, NO_FILE)
+  const part = await req.file({ limits: { fileSize: LIMIT_BYTES, files: 1 } })
+  if (!part || part.fieldname !== 'file') throw new HttpError(400, NO_FILE)
+  try {
+    return { bytes: await part.toBuffer(), filename: part.filename }
+  } catch (error) {
+    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, TOO_LARGE)
+    throw error
+  }
+}
+
+const putFile: Service = async (app, { store, uploadDir }) => {
+  const created = mkdir(uploadDir, { recursive: true })
+
+  async function handle(req: FastifyRequest) {
+    const { bytes, filename } = await readUpload(req)
+    if (bytes.length === 0) throw new HttpError(400, NO_FILE)
+    const kind = imageKind(bytes)
+    if (!kind) throw new HttpError(400, NOT_AN_IMAGE)
+    await created
+    const name = `${randomUUID().replace(/-/g, '')}.${kind.ext}`
+    await writeFile(join(uploadDir, name), bytes, { flag: 'wx' })
+    const result: PutFileResult = {
+      link: `${FILES_PREFIX}/${name}`,
+      name,
+      originalName: originalNameOf(filename),
+      domain: FILES_PREFIX,
+      attachId: store.nextId(),
+    }
+    return ok(result)
+  }
+
+  app.post(DIRECT_UPLOAD_PATH, handle)
+  app.post(`/api${DIRECT_UPLOAD_PATH}`, handle)
+
+  app.get(`${FILES_PREFIX}/:name`, async (req: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) => {
+    const { name } = req.params
+    reply.header('x-content-type-options', 'nosniff').header('cache-control', 'public, max-age=86400')
+    const seeded = seedPicture(name)
+    if (seeded) {
+      return reply.type('image/svg+xml').header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'").send(seeded)
+    }
+    if (!STORED_NAME.test(name)) throw new HttpError(404, '文件不存在')
+    const path = join(uploadDir, name)
+    const found = await stat(path).catch(() => null)
+    if (!found?.isFile()) throw new HttpError(404, '文件不存在')
+    const kind = IMAGE_KINDS.find((k) => name.endsWith(`.${k.ext}`))!
+    return reply.type(kind.type).header('content-length', found.size).send(createReadStream(path))
+  })
+}
+
+export default putFile

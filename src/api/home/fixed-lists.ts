@@ -1,0 +1,48 @@
+// The home page's fixed banners and shortcut grids.
+import { settings } from '@/config/settings'
+
+export interface Banner {
+  id: string
+  img: string
+  url: string
+}
+
+export interface Shortcut {
+  name: string
+  img: string
+  url: string
+}
+
+const IMGS = '/static/public/imgs/'
+
+export function fakeBannerList(): Promise<Banner[]> {
+  return Promise.resolve(
+    [1, 2, 3].map((n) => ({ id: String(n), img: `${IMGS}swiper/banner${n}.png`, url: settings.bannerLinks[n - 1] ?? '' })),
+  )
+}
+
+export function fakeNavButton(): Promise<Shortcut[]> {
+  return Promise.resolve([
+    { name: '我的房屋', img: `${IMGS}icon/u1-1.png`, url: '/pages/owner/my-house/index' },
+    { name: '访客邀请', img: `${IMGS}icon/u1-2.png`, url: '/pages/owner/wait-develop/index' },
+    { name: '手机开门', img: `${IMGS}icon/u1-3.png`, url: '/pages/owner/wait-develop/index' },
+    { name: '生活缴费', img: `${IMGS}icon/u1-4.png`, url: '/pages/owner/life-pay/index' },
+  ])
+}
+
+export function fakeServiceButton(): Promise<Shortcut[]> {
+  return Promise.resolve([
+    { name: '我的车位', img: `${IMGS}icon/u2-1.png`, url: '/pages/owner/park-space/index' },
+    { name: '停车缴费', img: `${IMGS}icon/u2-2.png`, url: '/pages/owner/park-pay/index' },
+    { name: '问卷调查', img: `${IMGS}icon/u2-5.png`, url: '/pages/owner/wait-develop/index' },
+    { name: '社区公告', img: `${IMGS}icon/u2-6.png`, url: '/pages/owner/announcement/index' },
+    { name: '联系物业', img: `${IMGS}icon/u2-7.png`, url: '/pages/owner/contact-property/index' },
+  ])
+}
+
+/** The three entries after the lower grid: they switch tabs. */
+export const tabShortcuts: Shortcut[] = [
+  { name: '投诉建议', img: `${IMGS}icon/u2-4.png`, url: '/pages/owner/complaints/index' },
+  { name: '在线报修', img: `${IMGS}icon/u2-3.png`, url: '/pages/owner/online-repairs/index' },
+  { name: '更多服务', img: `${IMGS}icon/u2-8.png`, url: '/pages/owner/community/index' },
+]

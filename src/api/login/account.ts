@@ -1,0 +1,11 @@
+// The account check of the app user: completes when number and password match.
+import { request } from '@/api/request'
+import type { ApiReply } from '@/api/types'
+
+export function appLogin(phone: string, password: string, userType: string): Promise<ApiReply> {
+  return request<ApiReply>({
+    url: '/api/platform-life/appuser/app-login',
+    method: 'post',
+    data: { phone, password, userType },
+  })
+}

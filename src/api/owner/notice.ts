@@ -1,0 +1,42 @@
+// Community notices: the owner-aware list and detail, and the public list and detail.
+import { request } from '@/api/request'
+import type { ApiReply, AppListPage, RecordsPage } from '@/api/types'
+
+export interface CommunityNotice {
+  id: string
+  subject: string
+  /** Entity-escaped HTML. */
+  content?: string | null
+  /** 1 (or "1") read for this owner; anything else unread. */
+  readStatus?: number | string | null
+  createTime: string
+  receiveNumber?: number | string
+}
+
+/** "" all, 0 unread, 1 read. */
+export type ReadFilter = '' | 0 | 1
+
+export interface NoticeListQuery {
+  ownerId: string
+  communityId: string
+  size: number
+  readStatus: ReadFilter
+}
+
+export function getNoticeList(query: NoticeListQuery): Promise<ApiReply<AppListPage<'noticeList', CommunityNotice>>> {
+  return request({ url: '/api/platform-life/app/notice/list', method: 'post', data: query })
+}
+
+/** The public list, for a resident without a house. */
+export function noticeList(): Promise<ApiReply<RecordsPage<CommunityNotice>>> {
+  return request({ url: '/api/platform-life/notice/list', method: 'get' })
+}
+
+export function getNoticeDetail(query: { id: string; ownerId: string; communityId: string }): Promise<ApiReply<CommunityNotice>> {
+  return request({ url: '/api/platform-life/app/notice/detail', method: 'get', params: query })
+}
+
+/** The public form of the detail. */
+export function getDetail(id: string): Promise<ApiReply<CommunityNotice>> {
+  return request({ url: '/api/platform-life/notice/detail', method: 'get', params: { id } })
+}

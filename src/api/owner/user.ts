@@ -1,0 +1,39 @@
+// The profile page's calls: the own account record, the owner-type labels, the
+// save, and the new avatar picture to the file store.
+import { request, upload } from '@/api/request'
+import type { ApiReply, PutFileResult, RecordsPage } from '@/api/types'
+
+/** The app account record; the page edits these fields and sends the rest back as loaded. */
+export interface AppUser {
+  name?: string
+  email?: string
+  qq?: string
+  wechat?: string
+  address?: string
+  avatar?: string
+  phone?: string
+  userType?: string
+  [field: string]: unknown
+}
+
+export interface DictBizItem {
+  dictKey: string | number
+  dictValue: string
+}
+
+export function getUserInfo(phone: string): Promise<ApiReply<RecordsPage<AppUser>>> {
+  return request({ url: '/api/platform-life/appuser/list', method: 'get', params: { phone } })
+}
+
+export function getOwnerList(): Promise<ApiReply<DictBizItem[]>> {
+  return request({ url: '/api/platform-system/dict-biz/dictionary?code=ownerType', method: 'get' })
+}
+
+export function updateInfo(detail: AppUser): Promise<ApiReply> {
+  return request({ url: '/api/platform-life/appuser/update-info', method: 'post', data: detail })
+}
+
+/** Stores the picture in the file store; the reply's `data.link` is its address. */
+export function uploadAvatar(file: Blob): Promise<ApiReply<PutFileResult>> {
+  return upload('/api/platform-resource/oss/endpoint/put-file', { filePath: file, name: 'file' })
+}
