@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { appConfig, pageList } from '@/config/app'
 import { routes } from '@/config/routes'
-import { findRoute, registeredRoutes } from './registry'
+import { findRoute, hasPageFile, registeredRoutes } from './registry'
 
 describe('route registry', () => {
   it('registers 76 routes for the 77 page-list entries, the profile page once', () => {
@@ -29,6 +29,12 @@ describe('route registry', () => {
     expect(registeredRoutes().slice(24).every((r) => Object.keys(r.window).length === 0)).toBe(true)
     expect(registeredRoutes()[23].window).toEqual({ navigationBarTitleText: '', navigationStyle: 'custom' })
     expect(findRoute('/pages/samples/demo/store')?.window.navigationBarTitleText).toBe('store测试页')
+  })
+
+  it('finds a route\'s page file at the route\'s own path', () => {
+    expect(hasPageFile('/pages/home/home')).toBe(true)
+    expect(hasPageFile('/pages/owner/announcement/index')).toBe(true)
+    expect(hasPageFile('/pages/owner/visitor/index')).toBe(false)
   })
 
   it('knows no unregistered path', () => {

@@ -24,10 +24,13 @@ try {
   loaders = {}
 }
 
+// A route path already begins with /pages: "/pages/home/home" is ../pages/home/home.vue.
+const pageFile = (path: string) => `..${path}.vue`
+
 const tabPaths = new Set(appConfig.tabBar.list.map((item) => '/' + item.pagePath))
 
 function pageLoader(path: string): () => Promise<Component> {
-  const loader = loaders[`../pages${path}.vue`]
+  const loader = loaders[pageFile(path)]
   let loaded: Promise<Component> | null = null
   return () => {
     if (!loader) return Promise.resolve(NotBuilt)
@@ -55,7 +58,7 @@ export function registeredRoutes(): RegisteredRoute[] {
 }
 
 export function hasPageFile(path: string): boolean {
-  return Boolean(loaders[`../pages${path}.vue`])
+  return Boolean(loaders[pageFile(path)])
 }
 
 /** For tests: put a component in place of a route's page file. */

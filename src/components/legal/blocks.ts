@@ -25,3 +25,23 @@ export type LegalBlock =
   | { kind: 'closing'; text: string }
 
 export const CHINESE_NUMBERS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十'] as const
+
+/** A section before numbering: its heading without the number, and its body. */
+export interface LegalSection {
+  title: string
+  body: LegalBlock[]
+}
+
+export const title = (text: string): LegalBlock => ({ kind: 'title', text })
+export const line = (text: string): LegalBlock => ({ kind: 'line', text })
+export const paragraph = (text: string): LegalBlock => ({ kind: 'paragraph', text })
+export const closing = (text: string): LegalBlock => ({ kind: 'closing', text })
+
+/** Numbers the sections 一, 二, … with the given mark after each number ("、" or "."). */
+export function numberedSections(sections: LegalSection[], mark: string): LegalBlock[] {
+  if (sections.length > CHINESE_NUMBERS.length) throw new Error('too many sections to number')
+  return sections.flatMap((section, i) => [
+    { kind: 'heading', text: `${CHINESE_NUMBERS[i]}${mark}${section.title}` } satisfies LegalBlock,
+    ...section.body,
+  ])
+}
