@@ -55,6 +55,17 @@ describe('parking trade write-backs', () => {
     expect((await post('add-order-no', { id: '8503', voucherNo: orderNo })).statusCode).toBe(400)
   })
 
+  it('takes a rent paid from the bill list, whose pay order is for the trade\'s bill, and no other bill\'s', async () => {
+    const otherBill = await openOrder('8109', 840)
+    expect((await post('add-order-no', { id: '8503', voucherNo: otherBill.orderNo })).statusCode).toBe(400)
+
+    const started = await openOrder('8110', 300)
+    expect((await post('add-order-no', { id: '8503', voucherNo: started.orderNo })).statusCode).toBe(200)
+    await started.pay()
+    expect((await post('update-pay-info', { id: '8503', payStatus: '1', paySource: 'AP', payTime: 't' })).statusCode).toBe(200)
+    expect(billOf('8503')).toMatchObject({ id: '8110', isPaid: 1, payBillNo: started.orderNo })
+  })
+
   it.each([
     ['an unknown trade', 'update-pay-info', { id: '1', payStatus: '1' }, 404],
     ['a pay state other than paid', 'update-pay-info', { id: '8502', payStatus: '0' }, 400],

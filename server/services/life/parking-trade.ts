@@ -24,6 +24,15 @@ function tradeFor(store: Store, req: FastifyRequest, idValue: unknown): ParkingT
   return trade
 }
 
+/**
+ * What a trade's pay orders may be for: the trade itself (paid from the parking
+ * records) or its bill (paid from the bill list, whose product is the bill).
+ */
+function productsOf(store: Store, trade: ParkingTrade): string[] {
+  const bills = receivables(store).filter((b) => b.freightType === 'FCR' && b.bizBillNo === trade.id)
+  return [trade.id, ...bills.map((b) => b.id)]
+}
+
 function amountOf(trade: ParkingTrade): number {
   const amount = Number(trade.amount)
   return Number.isFinite(amount) && amount > 0 ? amount : Number(trade.price) * Number(trade.quantity)
@@ -53,7 +62,7 @@ const parkingTrade: Service = async (app, { store }) => {
     const trade = tradeFor(store, req, b.id)
     if (idText(b.payStatus) !== '1') throw new HttpError(400, '请求参数格式不正确：payStatus')
     // Paid only when the provider has paid a pay order for this trade and its amount.
-    const order = paidOrderFor(store, [trade.id], amountOf(trade), idText(b.voucherNo) || trade.voucherNo)
+    const order = paidOrderFor(store, productsOf(store, trade), amountOf(trade), idText(b.voucherNo) || trade.voucherNo)
     if (!order) throw new HttpError(400, '该申请尚未支付成功')
     const payTime = typeof b.payTime === 'string' && b.payTime.trim() ? b.payTime.trim() : order.payTime
     Object.assign(trade, { payStatus: 1, paySource: idText(b.paySource) || 'AP', payTime, voucherNo: order.orderNo })
@@ -78,7 +87,7 @@ const parkingTrade: Service = async (app, { store }) => {
     const trade = tradeFor(store, req, b.id)
     if (trade.payStatus === 1) throw new HttpError(400, '该申请已支付')
     const voucherNo = idText(b.voucherNo)
-    if (!voucherNo || !openOrderFor(store, [trade.id], voucherNo)) throw new HttpError(400, '支付订单不存在')
+    if (!voucherNo || !openOrderFor(store, productsOf(store, trade), voucherNo)) throw new HttpError(400, '支付订单不存在')
     trade.voucherNo = voucherNo
     mirrorOnBill(store, trade)
     return ok()

@@ -71,7 +71,8 @@ describe('filing a repair', () => {
   it('keeps the items in order with their pictures and shows the new request first, waiting', async () => {
     const res = await save(request([
       { detail: { itemCode: '水电维修', itemId: '1301', amount: 30, content: '水管漏水' }, attachmentList: [{ url: '/files/a.png', name: 'a.png' }, { url: '/files/b.png', name: 'a.png' }] },
-      { detail: { itemCode: '门窗维修', itemId: '1303', amount: 20 }, attachmentList: [] },
+      // A fee the client made up counts for nothing: the type's fee is kept.
+      { detail: { itemCode: '门窗维修', itemId: '1303', amount: 1 }, attachmentList: [] },
     ]))
     expect(res.statusCode).toBe(200)
     const [saved] = (await list({ ownerIds: '6001', communityId: '1101', size: '5', repairType: 'PS' })).json().data.serviceList
@@ -79,6 +80,7 @@ describe('filing a repair', () => {
     expect(saved.detailList.map((d: { detail: { itemCode: string; content: string } }) => [d.detail.itemCode, d.detail.content])).toEqual([
       ['水电维修', '水管漏水'], ['门窗维修', ''],
     ])
+    expect(saved.detailList.map((d: { detail: { amount: number } }) => d.detail.amount)).toEqual([30, 20])
     expect(saved.detailList[0].attachmentList).toEqual([{ url: '/files/a.png', name: 'a.png' }, { url: '/files/b.png', name: 'a.png' }])
 
     const detail = (await app.inject({ url: TASK_DETAIL_PATH, query: { id: saved.detailList[0].detail.id }, headers: zhang })).json().data

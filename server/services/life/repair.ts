@@ -127,7 +127,8 @@ const repair: Service = async (app, { store }) => {
       const type = types().find((t) => t.id === String(detail.itemId ?? ''))
       if (!type) throw new HttpError(400, '请选择项目名称')
       return {
-        id: store.nextId(), itemCode: type.serviceName, itemId: type.id, amount: detail.amount ?? type.amount, content: detail.content ?? '',
+        // The fee is the type's, whatever the client says it is.
+        id: store.nextId(), itemCode: type.serviceName, itemId: type.id, amount: type.amount, content: detail.content ?? '',
         startTime: now,
         task: { serviceStatus: REPAIR_STATUS.waiting, assignmentTime: '', startTime: '', endTime: '', staffName: '' },
         attachmentList: (attachmentList ?? []).map((a) => ({ url: a.url, name: a.name ?? '' })),

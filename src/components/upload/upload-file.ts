@@ -34,6 +34,8 @@ export interface PutFileOptions {
   /** Percent sent, 0 to 99: 100 belongs to the reply. */
   onProgress?: (percent: number) => void
   timeout?: number
+  /** Aborting it ends the upload as failed. */
+  signal?: AbortSignal
 }
 
 function parse(text: string): unknown {
@@ -77,8 +79,13 @@ export function putFile(file: Blob, fileName: string, options: PutFileOptions): 
     xhr.onerror = () => reject(new UploadError('网络异常，' + UPLOAD_FAILED))
     xhr.ontimeout = () => reject(new UploadError('上传超时，请稍后重试'))
     xhr.onabort = () => reject(new UploadError(UPLOAD_FAILED))
+    if (options.signal?.aborted) {
+      reject(new UploadError(UPLOAD_FAILED))
+      return
+    }
+    options.signal?.addEventListener('abort', () => xhr.abort(), { once: true })
     const form = new FormData()
-    form.append('file', file, fileName)
+    form.append('file', file instanceof File && file.name === fileName ? file : new File([file], fileName, { type: file.type }))
     xhr.send(form)
   })
 }

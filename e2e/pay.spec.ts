@@ -1,0 +1,110 @@
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, openRoute } from './fixtures'
+
+const PHONE = '13800138000'
+const PASSWORD = 'Quenara@2026'
+
+/**
+ * What sign-in leaves behind: the login store, the phone and the password sealed
+ * under this browser's credential key. Home then signs in for the first house.
+ */
+async function signInWithHouse(page: Page): Promise<void> {
+  await openRoute(page, '/pages/home/home')
+  await page.evaluate(
+    async ({ phone, password }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('quenara-credentials', 1)
+        req.onupgradeneeded = () => req.result.createObjectStore('keys')
+        req.onsuccess = () => resolve(req.result)
+        req.onerror = () => reject(req.error)
+      })
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
+      await new Promise((resolve, reject) => {
+        const req = db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'password-key')
+        req.onsuccess = resolve
+        req.onerror = () => reject(req.error)
+      })
+      const iv = crypto.getRandomValues(new Uint8Array(12))
+      const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(password)))
+      const bytes = new Uint8Array([...iv, ...sealed])
+      localStorage.setItem('password', JSON.stringify(btoa(String.fromCharCode(...bytes))))
+      localStorage.setItem('phone', JSON.stringify(phone))
+      const token = JSON.parse(localStorage.getItem('accessToken') ?? '""')
+      localStorage.setItem('lifeData', JSON.stringify({ isLogin: true, accessToken: token, userInfo: { access_token: token }, refreshToken: '' }))
+    },
+    { phone: PHONE, password: PASSWORD },
+  )
+  await page.reload()
+  await expect(page.locator('.home__house')).toHaveText('滨江花园 3栋 2单元 1201')
+}
+
+async function openBills(page: Page): Promise<void> {
+  await signInWithHouse(page)
+  await page.locator('.home__grid--nav').getByText('生活缴费').click()
+  await expect(page).toHaveURL(/#\/pages\/owner\/life-pay\/index$/)
+}
+
+const bills = (page: Page) => page.locator('.rt-page[data-route="/pages/owner/life-pay/index"] .van-swipe-item:not([aria-hidden="true"]) .bill')
+const card = (page: Page, billNo: string) => bills(page).filter({ hasText: billNo })
+
+/** On the pay page: "支付宝", then "确认支付", and the sandbox cashier opens. */
+async function payByAlipay(page: Page, amount: string, subject: string): Promise<Locator> {
+  const pay = page.locator('.rt-page[data-route="/pages/owner/pay/index"]')
+  await expect(pay.locator('.pay__amount')).toHaveText(`支付金额：${amount}元`)
+  await pay.getByRole('radio', { name: '支付宝' }).click()
+  await pay.getByRole('button', { name: '确认支付' }).click()
+  const sheet = page.getByRole('dialog', { name: '支付宝沙箱' })
+  await expect(sheet).toBeVisible()
+  await expect(sheet).toContainText(subject)
+  return sheet
+}
+
+test.describe('life bills paid through the sandbox bridge', () => {
+  test('an unpaid property bill: "去支付", "确认付款", and it shows as paid', async ({ page, dev }) => {
+    await openBills(page)
+    await expect(page.getByRole('tab', { name: '待缴费' })).toContainText('7')
+    const bill = card(page, 'ZD202604018104')
+    await expect(bill).toContainText('未支付')
+    await bill.getByRole('button', { name: '去支付' }).click()
+
+    const sheet = await payByAlipay(page, '751.8', '物业费')
+    await expect(sheet).toContainText('751.80')
+    await sheet.getByRole('button', { name: '确认付款' }).click()
+
+    await expect(page).toHaveURL(/#\/pages\/owner\/life-pay\/index$/)
+    await expect(card(page, 'ZD202604018104')).toContainText('已支付')
+    await expect(card(page, 'ZD202604018104').getByRole('button', { name: '去支付' })).toHaveCount(0)
+    await page.getByRole('tab', { name: '已缴费' }).click()
+    await expect(page.getByRole('tab', { name: '已缴费' })).toHaveAttribute('aria-selected', 'true')
+    await expect(card(page, 'ZD202604018104')).toContainText('已支付')
+
+    const [writeBack] = await dev.requests('/api/platform-finance/receivable/update-pay-info')
+    expect(writeBack.body).toMatchObject({ id: '8104', payStatus: '1', paySource: 'AP', freightType: 'FHD', isPaid: '1', bizBillNo: 'WY2026Q2-1201', payBillNo: expect.stringMatching(/^QN\d+$/) })
+  })
+
+  test('a cancelled payment ("取消") leaves the bill unpaid with "继续支付", which then completes it', async ({ page, dev }) => {
+    await openBills(page)
+    await card(page, 'ZD202603208107').getByRole('button', { name: '去支付' }).click()
+    const sheet = await payByAlipay(page, '60', '报修费')
+    await sheet.getByRole('button', { name: '取消' }).click()
+
+    await expect(page).toHaveURL(/#\/pages\/owner\/life-pay\/index$/)
+    const bill = card(page, 'ZD202603208107')
+    await expect(bill).toContainText('未支付')
+    await expect(bill.getByRole('button', { name: '继续支付' })).toBeVisible()
+    const [kept] = await dev.requests('/api/platform-finance/receivable/update-pay-info')
+    expect(kept.body).toEqual({ id: '8107', freightType: 'FPR', isPaid: '0', payBillNo: expect.stringMatching(/^QN\d+$/), bizBillNo: 'BX20260320002' })
+
+    await bill.getByRole('button', { name: '继续支付' }).click()
+    const again = await payByAlipay(page, '60', '报修费')
+    await again.getByRole('button', { name: '确认付款' }).click()
+    await expect(page).toHaveURL(/#\/pages\/owner\/life-pay\/index$/)
+    await expect(card(page, 'ZD202603208107')).toContainText('已支付')
+
+    const unipays = await dev.requests('/api/platform-finance/app-pay/unipay')
+    expect(unipays.map((r) => r.body)).toEqual([
+      expect.objectContaining({ productId: '8107', body: '报修费' }),
+      expect.objectContaining({ productId: '', orderNo: (kept.body as { payBillNo: string }).payBillNo }),
+    ])
+  })
+})
