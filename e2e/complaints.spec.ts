@@ -1,9 +1,8 @@
 import { crc32, deflateSync } from 'node:zlib'
 import type { Page } from '@playwright/test'
-import { test, expect, openRoute } from './fixtures'
+import { test, expect } from './fixtures'
+import { signInWithHouse } from './sign-in'
 
-const PHONE = '13800138000'
-const PASSWORD = 'Quenara@2026'
 const LIST = '.rt-page[data-route="/pages/owner/complaints/index"]'
 const FORM = '.rt-page[data-route="/pages/owner/complaints/add-advice/index"]'
 const DETAIL = '.rt-page[data-route="/pages/owner/complaints/complaints-details/index"]'
@@ -27,36 +26,6 @@ function png(width: number, height: number): Buffer {
     for (let x = 0; x < width; x++) rows.set([(x * 255) / width, (y * 255) / height, 160], y * (width * 3 + 1) + 1 + x * 3)
   }
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
-}
-
-/** What sign-in leaves behind (login store, phone, sealed password); home then signs in for the first house. */
-async function signInWithHouse(page: Page): Promise<void> {
-  await openRoute(page, '/pages/home/home')
-  await page.evaluate(
-    async ({ phone, password }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open('quenara-credentials', 1)
-        req.onupgradeneeded = () => req.result.createObjectStore('keys')
-        req.onsuccess = () => resolve(req.result)
-        req.onerror = () => reject(req.error)
-      })
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
-      await new Promise((resolve, reject) => {
-        const req = db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'password-key')
-        req.onsuccess = resolve
-        req.onerror = () => reject(req.error)
-      })
-      const iv = crypto.getRandomValues(new Uint8Array(12))
-      const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(password)))
-      localStorage.setItem('password', JSON.stringify(btoa(String.fromCharCode(...iv, ...sealed))))
-      localStorage.setItem('phone', JSON.stringify(phone))
-      const token = JSON.parse(localStorage.getItem('accessToken') ?? '""')
-      localStorage.setItem('lifeData', JSON.stringify({ isLogin: true, accessToken: token, userInfo: { access_token: token }, refreshToken: '' }))
-    },
-    { phone: PHONE, password: PASSWORD },
-  )
-  await page.reload()
-  await expect(page.locator('.home__house')).toHaveText('滨江花园 3栋 2单元 1201')
 }
 
 /** Opens a choice row's list, taps the option (the first one when none is named) and confirms; gives the chosen text. */

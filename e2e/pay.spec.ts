@@ -1,42 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openRoute } from './fixtures'
+import { test, expect } from './fixtures'
+import { signInWithHouse } from './sign-in'
 
-const PHONE = '13800138000'
-const PASSWORD = 'Quenara@2026'
-
-/**
- * What sign-in leaves behind: the login store, the phone and the password sealed
- * under this browser's credential key. Home then signs in for the first house.
- */
-async function signInWithHouse(page: Page): Promise<void> {
-  await openRoute(page, '/pages/home/home')
-  await page.evaluate(
-    async ({ phone, password }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open('quenara-credentials', 1)
-        req.onupgradeneeded = () => req.result.createObjectStore('keys')
-        req.onsuccess = () => resolve(req.result)
-        req.onerror = () => reject(req.error)
-      })
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
-      await new Promise((resolve, reject) => {
-        const req = db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'password-key')
-        req.onsuccess = resolve
-        req.onerror = () => reject(req.error)
-      })
-      const iv = crypto.getRandomValues(new Uint8Array(12))
-      const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(password)))
-      const bytes = new Uint8Array([...iv, ...sealed])
-      localStorage.setItem('password', JSON.stringify(btoa(String.fromCharCode(...bytes))))
-      localStorage.setItem('phone', JSON.stringify(phone))
-      const token = JSON.parse(localStorage.getItem('accessToken') ?? '""')
-      localStorage.setItem('lifeData', JSON.stringify({ isLogin: true, accessToken: token, userInfo: { access_token: token }, refreshToken: '' }))
-    },
-    { phone: PHONE, password: PASSWORD },
-  )
-  await page.reload()
-  await expect(page.locator('.home__house')).toHaveText('滨江花园 3栋 2单元 1201')
-}
 
 async function openBills(page: Page): Promise<void> {
   await signInWithHouse(page)

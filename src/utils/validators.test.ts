@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { MOBILE_PATTERN, isIdCard, isMobile } from './validators'
+import { MOBILE_PATTERN, isEmail, isIdCard, isMobile } from './validators'
 
 describe('mobile-number pattern', () => {
   it.each([
@@ -46,5 +46,28 @@ describe('identity-card number check', () => {
   it('rejects what is not a text', () => {
     expect(isIdCard(44052418800101)).toBe(false)
     expect(isMobile(13800138000)).toBe(false)
+  })
+})
+
+describe('e-mail pattern', () => {
+  it.each([
+    ['zhou@example.com', true],
+    ['a.b-c_d@mail.example.cn', true],
+    ['x@a..b.c1', true],
+    ['x@example.c', false], // one character after the last "."
+    ['x@examplecom', false],
+    ['@example.com', false],
+    ['x y@example.com', false],
+    ['张@example.com', false],
+    ['x@example.com.', false],
+    ['', false],
+  ])('%j → %s', (text, ok) => {
+    expect(isEmail(text)).toBe(ok)
+  })
+
+  it('answers at once for a long text that does not match', () => {
+    const started = performance.now()
+    expect(isEmail('a@' + 'a.'.repeat(5000) + '!')).toBe(false)
+    expect(performance.now() - started).toBeLessThan(200)
   })
 })

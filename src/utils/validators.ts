@@ -19,3 +19,15 @@ export function isIdCard(text: unknown): boolean {
   for (let i = 0; i < 17; i++) sum += Number(text[i]) * WEIGHTS[i]
   return CHECK_CHARS[sum % 11] === text[17].toUpperCase()
 }
+
+/**
+ * An e-mail address: letters, digits, "_", "." or "-", then "@", then one or more
+ * such groups each ending in ".", then at least two letters or digits. The groups
+ * are written as one run ending in ".": it accepts the same texts without the
+ * nested repetition that makes a long non-matching text take exponential time.
+ */
+export const EMAIL_PATTERN = /^[\w.-]+@[\w.-]+\.[A-Za-z0-9]{2,}$/
+
+export function isEmail(text: unknown): boolean {
+  return typeof text === 'string' && EMAIL_PATTERN.test(text)
+}

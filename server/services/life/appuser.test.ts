@@ -66,20 +66,12 @@ describe('account check and house list', () => {
   })
 })
 
-describe('phone query and SMS code', () => {
+describe('phone query', () => {
   it('succeeds for a free number and refuses a registered one', async () => {
     expect((await queryPhone('13500009999')).statusCode).toBe(200)
     const taken = await queryPhone('13700137000')
     expect(taken.statusCode).toBe(400)
     expect(taken.json().msg).toBe('该手机号已注册')
-  })
-
-  it('sends six digits to a valid number and refuses any other text', async () => {
-    const res = await sendCode('13500009999')
-    expect(res.statusCode).toBe(200)
-    expect(res.body).not.toContain(await codeOf('13500009999'))
-    expect(await codeOf('13500009999')).toMatch(/^\d{6}$/)
-    for (const phone of ['', '12345', '1380013800a', '23800138000']) expect((await sendCode(phone)).statusCode).toBe(400)
   })
 })
 

@@ -74,7 +74,9 @@ describe('complaints', () => {
   it("hides another owner's complaints from a user token", async () => {
     const other = (await get('/api/platform-life/app/suggest/list', { ownerIds: '6004', communityId: '1101', size: '5' })).json().data
     expect(other.total).toBe(0)
-    const all = (await get('/api/platform-life/app/suggest/list', { ownerIds: '6004', communityId: '1101', size: '5' }, guest)).json().data
+    expect((await get('/api/platform-life/app/suggest/list', { ownerIds: '6004', communityId: '1101', size: '5' }, guest)).json().data.total).toBe(0)
+    const li = bearer((await passwordToken(app, '100001', '13900139000', 'Quenara@2026')).access_token)
+    const all = (await get('/api/platform-life/app/suggest/list', { ownerIds: '6004', communityId: '1101', size: '5' }, li)).json().data
     expect((await get('/api/platform-life/app/suggest/detail', { id: all.suggestList[0].main.id })).statusCode).toBe(404)
   })
 })

@@ -59,10 +59,10 @@ describe('repair list', () => {
     expect(pb.total).toBe(4)
   })
 
-  it("answers a user token only for that user's own owners, a guest token for any", async () => {
+  it("answers a user token only for that user's own owners, a guest token for none", async () => {
     expect((await list({ ownerIds: '6004', communityId: '1101', size: '5' })).json().data.total).toBe(0)
     expect((await list({ ownerIds: '6004', communityId: '1101', size: '5' }, li)).json().data.total).toBe(1)
-    expect((await list({ ownerIds: '6004', communityId: '1101', size: '5' }, guest)).json().data.total).toBe(1)
+    expect((await list({ ownerIds: '6004', communityId: '1101', size: '5' }, guest)).json().data.total).toBe(0)
     expect((await list({ ownerIds: '6001', communityId: '1101', size: '5', repairType: 'XX' })).statusCode).toBe(400)
   })
 })

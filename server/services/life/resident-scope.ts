@@ -17,11 +17,12 @@ export function filterOf(value: unknown): string | undefined {
 }
 
 /**
- * A user token acts only for the owners of that user's houses. A guest token is
- * what a signed-in resident carries until the per-house sign-in, so it passes.
+ * A user token acts only for the owners of that user's houses. A guest token
+ * names nobody, so it acts for no owner: the forms are reached only after the
+ * home page's per-house sign-in has stored the user's token.
  */
 export function mayActFor(store: Store, session: Session, ownerId: string): boolean {
-  if (session.kind === 'guest') return true
+  if (session.kind === 'guest') return false
   return store.core.communityInfos.some((i) => i.appUserId === session.userId && i.ownerId === ownerId)
 }
 

@@ -28,14 +28,16 @@ function isAbsolute(address: string): boolean {
   }
 }
 
-async function answered(address: string, init: RequestInit, timeoutMs: number): Promise<boolean> {
+type Outcome = 'answered' | 'failed' | 'timed-out'
+
+async function send(address: string, init: RequestInit, timeoutMs: number): Promise<Outcome> {
   const abort = new AbortController()
   const timer = setTimeout(() => abort.abort(), timeoutMs)
   try {
     await fetch(address, { ...init, method: 'POST', signal: abort.signal, credentials: 'omit', cache: 'no-store' })
-    return true
+    return 'answered'
   } catch {
-    return false
+    return abort.signal.aborted ? 'timed-out' : 'failed'
   } finally {
     clearTimeout(timer)
   }
@@ -49,8 +51,9 @@ async function answered(address: string, init: RequestInit, timeoutMs: number): 
 export async function probeServer(server: string, timeoutMs: number = appConfig.networkTimeout.request): Promise<boolean> {
   const address = probeAddress(server)
   if (!isAbsolute(address)) return false
-  if (await answered(address, { headers: probeHeaders() }, timeoutMs)) return true
+  const first = await send(address, { headers: probeHeaders() }, timeoutMs)
+  if (first !== 'failed') return first === 'answered'
   // Another origin that sends no CORS headers makes the browser hide its answer;
   // an opaque request still tells an answering server from none.
-  return answered(address, { mode: 'no-cors' }, timeoutMs)
+  return (await send(address, { mode: 'no-cors' }, timeoutMs)) === 'answered'
 }

@@ -1,7 +1,8 @@
 // The profile page's calls: the own account record, the owner-type labels, the
 // save, and the new avatar picture to the file store.
-import { request, upload } from '@/api/request'
+import { request } from '@/api/request'
 import type { ApiReply, PutFileResult, RecordsPage } from '@/api/types'
+import { putFile, uploadTarget, type UploadHeader } from '@/components/upload/upload-file'
 
 /** The app account record; the page edits these fields and sends the rest back as loaded. */
 export interface AppUser {
@@ -33,7 +34,10 @@ export function updateInfo(detail: AppUser): Promise<ApiReply> {
   return request({ url: '/api/platform-life/appuser/update-info', method: 'post', data: detail })
 }
 
-/** Stores the picture in the file store; the reply's `data.link` is its address. */
-export function uploadAvatar(file: Blob): Promise<ApiReply<PutFileResult>> {
-  return upload('/api/platform-resource/oss/endpoint/put-file', { filePath: file, name: 'file' })
+/**
+ * Stores the picture in the file store, like the residents' other picture uploads
+ * (the direct path, the page's bearer header only); the reply's `data.link` is its address.
+ */
+export function uploadAvatar(file: File, header: UploadHeader): Promise<ApiReply<PutFileResult>> {
+  return putFile(file, file.name || 'avatar', { url: uploadTarget(), header })
 }

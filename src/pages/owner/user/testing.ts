@@ -1,0 +1,59 @@
+// For the account and settings pages' tests: a page opened in the runtime against
+// a fake network, with a fresh login store and marker pages for where it leads.
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import PageHost from '@/runtime/PageHost.vue'
+import { setPageComponent } from '@/runtime/registry'
+import { resetStack } from '@/runtime/stack'
+import { getCurrentPages, reLaunch, setStorageSync } from '@/runtime'
+import { registerGlobalComponents } from '@/components/register'
+import { captureRequests, type Answer, type Responder, type SentRequest } from '@/api/testing'
+
+export const SIGN_IN = '/pages/login/login-account'
+
+export const HOUSE = {
+  id: '5001', houseInfo: '滨江花园 3栋 2单元 1201', tenantId: '100001', ownerId: '6001', ownerName: '张伟', ownerType: 1,
+  communityId: '1101', communityName: '滨江花园', phone: '13800138000',
+}
+
+export const ok = (data: unknown = null): Answer => ({ body: { code: 200, success: true, data } })
+export const refused = (msg = '操作失败'): Answer => ({ status: 400, body: { code: 400, success: false, msg } })
+export const query = (r: SentRequest) => Object.fromEntries(r.query)
+export const json = (r: SentRequest): unknown => (typeof r.body === 'string' ? JSON.parse(r.body) : r.body)
+
+/** Pages the tested page opens, drawn as a plain marker. */
+export function stubPages(...paths: string[]): void {
+  for (const path of paths) setPageComponent(path, defineComponent({ setup: () => () => h('div', { class: 'stub-page', 'data-stub': path }) }))
+}
+
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    await flushPromises()
+    await nextTick()
+  }
+}
+
+/** The signed-in state right after an account sign-in: the store holds only the token. */
+export function signedIn(house: object | null = HOUSE): void {
+  setStorageSync('lifeData', { isLogin: true, accessToken: 'guest', refreshToken: '', userInfo: { access_token: 'guest' } })
+  setStorageSync('accessToken', 'guest')
+  setStorageSync('phone', '13800138000')
+  if (house) setStorageSync('position', house)
+}
+
+export const topRoute = () => getCurrentPages().at(-1)?.fullPath ?? ''
+export const stackRoutes = () => getCurrentPages().map((p) => '/' + p.route)
+
+export async function openPage(url: string, responder?: Responder) {
+  resetStack()
+  // The store reads the persisted "lifeData" when it is first used.
+  setActivePinia(createPinia())
+  const net = captureRequests(responder)
+  await reLaunch(url)
+  const wrapper: VueWrapper = mount(PageHost, { attachTo: document.body, global: { plugins: [{ install: registerGlobalComponents }] } })
+  await settle()
+  const page = (path = url.split('?')[0]) => wrapper.get(`.rt-page[data-route="${path}"]`)
+  const sent = (end: string) => net.sent.filter((r) => r.path.endsWith(end))
+  return { net, wrapper, page, sent }
+}
