@@ -198,6 +198,7 @@ const grid = [
   ['u2-6', '#FF7A59', G.megaphone],
   ['u2-7', '#2EC4A0', G.handset],
   ['u2-8', '#8E7CF8', G.fourDots],
+  ['u2-9', '#F472B6', G.family],
 ];
 
 const entries = [

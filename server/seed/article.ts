@@ -1,5 +1,6 @@
 // The platform's news, shown to every resident. Contents are entity-escaped.
 import { escapeHtml } from './notice.ts'
+import { newsPictureLink } from './pictures.ts'
 
 export interface Article {
   id: string
@@ -10,8 +11,6 @@ export interface Article {
   imgUrl: string
   content: string
 }
-
-const PICTURES = ['banner1.png', 'banner2.png', 'banner3.png', 'u1533.png'].map((name) => `/static/public/imgs/swiper/${name}`)
 
 const DRAFTS: [title: string, publishTime: string, html: string][] = [
   ['智慧社区建设试点启动，首批 30 个小区接入', '2026-01-26 10:00:00', '<p>市住建部门近日发布智慧社区建设试点名单，首批 30 个小区将接入线上报修、在线缴费与访客通行等服务。</p><p>试点期间，居民可通过 App 查看公告、提交报修并跟踪处理进度。</p>'],
@@ -34,7 +33,7 @@ export function seedArticles(): Article[] {
     articleType: 'N',
     title,
     publishTime,
-    imgUrl: PICTURES[i % PICTURES.length],
+    imgUrl: newsPictureLink(i),
     content: escapeHtml(html),
   }))
 }

@@ -23,8 +23,19 @@ describe('news articles', () => {
     expect(data.total).toBe(12)
     expect(data.main).toHaveLength(count)
     expect(data.main[0]).toMatchObject({ title: '智慧社区建设试点启动，首批 30 个小区接入', publishTime: '2026-01-26 10:00:00' })
-    expect(data.main[0].imgUrl).toMatch(/^\/static\/public\/imgs\/swiper\/.+\.png$/)
+    expect(data.main[0].imgUrl).toMatch(/^\/files\/seed-news-\d+\.svg$/)
     expect(data.main[0]).not.toHaveProperty('content')
+  })
+
+  it('serves every listed picture from the file store', async () => {
+    const { main } = (await list({ size: '12' })).json().data
+    const links = new Set(main.map((a: { imgUrl: string }) => a.imgUrl))
+    expect(links.size).toBe(12)
+    for (const link of links) {
+      const res = await app.inject({ url: link as string })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-type']).toContain('image/svg+xml')
+    }
   })
 
   it('answers 400 to a malformed size and an empty list for another type', async () => {

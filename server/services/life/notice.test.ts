@@ -38,6 +38,15 @@ describe('plain notice list and detail', () => {
   })
 
   it.each([
+    ['a house record (the home ticker)', '5002', ['金桂苑外墙清洗作业通知', '2026年度物业费缴纳提醒']],
+    ['a community', '1201', ['金桂苑外墙清洗作业通知', '2026年度物业费缴纳提醒']],
+    ['nothing known', '9999', []],
+  ])('a community filter naming %s', async (_name, communityId, expected) => {
+    const { records } = (await get('notice/list', { noticeType: 'TZ', communityId })).json().data
+    expect(subjects(records)).toEqual(expected)
+  })
+
+  it.each([
     [{ id: '8301' }, 200],
     [{ id: '404' }, 404],
     [{}, 400],

@@ -36,6 +36,15 @@ function notices(store: Store): Notice[] {
   return store.table('notices', seedNotices)
 }
 
+/**
+ * The community a list filter names. The home ticker names it by the resident's
+ * house record (`CommunityInfo.id`), the other callers by the community's own id.
+ */
+function communityOf(store: Store, communityId: string | undefined): string | undefined {
+  if (!communityId) return undefined
+  return store.core.communityInfos.find((i) => i.id === communityId)?.communityId ?? communityId
+}
+
 function reads(store: Store): NoticeRead[] {
   return store.table('noticeReads', seedNoticeReads)
 }
@@ -79,7 +88,8 @@ const notice: Service = async (app, { store }) => {
     '/api/platform-life/notice/list',
     { schema: { querystring: { type: 'object', properties: { noticeType: { type: 'string' }, communityId: { type: 'string' }, ...paging } } } },
     async (req: FastifyRequest<{ Querystring: ListQuery }>) => {
-      const { noticeType, communityId, current, size } = req.query
+      const { noticeType, current, size } = req.query
+      const communityId = communityOf(store, req.query.communityId)
       const all = notices(store)
         .filter((n) => (!noticeType || n.noticeType === noticeType) && (!communityId || n.communityId === communityId))
         .sort(newestFirst)

@@ -151,7 +151,7 @@ describe('home: houses and sign-in', () => {
     expect(sent('/notice/list')).toHaveLength(1)
     vi.advanceTimersByTime(1)
     await settle()
-    expect(sent('/notice/list').map(query)).toEqual([{ noticeType: 'TZ' }, { noticeType: 'TZ', communityId: '1101' }])
+    expect(sent('/notice/list').map(query)).toEqual([{ noticeType: 'TZ' }, { noticeType: 'TZ', communityId: '5001' }])
     expect(sent('/article/list')).toHaveLength(2)
 
     await houseLabel().trigger('click')
@@ -165,7 +165,7 @@ describe('home: houses and sign-in', () => {
     expect(houseLabel().text()).toBe(HOUSES[1].houseInfo)
     expect(query(sent('/oauth/token')[1]).tenantId).toBe('100002')
     expect(getStorageSync('accessToken')).toBe('user-100002')
-    expect(query(sent('/notice/list')[2])).toEqual({ noticeType: 'TZ', communityId: '1201' })
+    expect(query(sent('/notice/list')[2])).toEqual({ noticeType: 'TZ', communityId: '5002' })
     expect(sent('/article/list')).toHaveLength(3)
 
     // A pull-down stops its indicator before any reply and makes the first house current again.
