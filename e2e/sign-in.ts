@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test'
 import { expect, openRoute } from './fixtures'
 
 export const SIGN_IN = '/pages/login/login-account'
-export const RESIDENT = { phone: '13800138000', password: 'Quenara@2026', house: '滨江花园 3栋 2单元 1201' }
+export const RESIDENT = { phone: '13800138000', password: 'Quenara@2026', house: '滨江花园 3栋 2单元 1201', tenantId: '100001' }
 
 // The shown page of a route: the stack may hold the same route twice.
 export const pageOf = (page: Page, route: string) => page.locator(`.rt-page[data-route="${route}"]:not([aria-hidden="true"])`)
@@ -55,9 +55,17 @@ export async function signIn(page: Page, phone: string, password: string) {
   await touchDrag(page, root)
 }
 
-/** Signs the seeded resident in; home then signs in for the first house. */
+/**
+ * Signs the seeded resident in; home then signs in for the first house. Waits
+ * until the house's own token is stored, as the owner-scoped pages need it.
+ */
 export async function signInWithHouse(page: Page): Promise<void> {
+  const houseToken = page.waitForResponse(
+    (r) => r.url().includes('/oauth/token') && new URL(r.url()).searchParams.get('tenantId') === RESIDENT.tenantId,
+  )
   await openRoute(page, SIGN_IN)
   await signIn(page, RESIDENT.phone, RESIDENT.password)
   await expect(page.locator('.home__house')).toHaveText(RESIDENT.house)
+  const { access_token: token } = await (await houseToken).json()
+  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('accessToken') ?? 'null'))).toBe(token)
 }

@@ -16,9 +16,9 @@ afterAll(() => app.close())
 
 const get = (url: string, query: Record<string, string>, headers = zhang) => app.inject({ url, query, headers })
 const list = (size = '5') => get('/api/platform-life/app/suggest/list', { ownerIds: '6001', communityId: '1101', size })
-const save = (main: object, attachmentList: object[] = []) =>
+const save = (main: object, attachmentList: object[] = [], headers = zhang) =>
   app.inject({
-    method: 'POST', url: '/api/platform-life/app/suggest/save-detail', headers: zhang,
+    method: 'POST', url: '/api/platform-life/app/suggest/save-detail', headers,
     payload: { main: { itemType: '环境卫生', sideTypeName: '物业服务', sideType: 'PR', content: '垃圾没有清理', communityId: '1101', ownerId: '6001', ownerName: '张伟', ...main }, attachmentList },
   })
 
@@ -66,8 +66,9 @@ describe('complaints', () => {
     ['a target who is no owner of the community', { sideType: 'OW', sideId: '6002' }, 400],
     ['a missing complaint type', { itemType: '' }, 400],
     ["someone else's house", { ownerId: '6004' }, 403],
-  ])('refuses %s', async (_name, main, status) => {
-    expect((await save(main)).statusCode).toBe(status)
+    ['a guest token, which acts for no owner', {}, 403, 'guest'],
+  ])('refuses %s', async (_name, main, status, token?: string) => {
+    expect((await save(main, [], token === 'guest' ? guest : zhang)).statusCode).toBe(status)
     expect((await list('20')).json().data.total).toBe(6)
   })
 

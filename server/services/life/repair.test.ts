@@ -103,9 +103,11 @@ describe('filing a repair', () => {
     expect((await list({ ownerIds: '6001', communityId: '1101', size: '20' })).json().data.total).toBe(7)
   })
 
-  it("refuses a user filing for someone else's house", async () => {
+  it("refuses a user filing for someone else's house, and a guest token filing for anyone", async () => {
     const res = await save(request([{ detail: { itemId: '1301' } }], { ownerId: '6004', ownerName: '李娜' }))
     expect(res.statusCode).toBe(403)
+    expect((await save(request([{ detail: { itemId: '1301' } }]), guest)).statusCode).toBe(403)
+    expect((await list({ ownerIds: '6001', communityId: '1101', size: '20' })).json().data.total).toBe(7)
   })
 })
 

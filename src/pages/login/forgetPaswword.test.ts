@@ -97,6 +97,25 @@ describe('reset, step 1: the account', () => {
     expect(labels()).toEqual(['验证码'])
     expect(page.page().find('.forget__next').text()).toBe('下一步')
   })
+
+  it('a second tap on "下一步" does not take the page back from step 3 when its timer fires', async () => {
+    await open()
+    await type(page, '账号', '13900139000')
+    await next()
+    await vi.advanceTimersByTimeAsync(900)
+    await next()
+    await vi.advanceTimersByTimeAsync(100)
+    await settle()
+    await codeLink().trigger('click')
+    await settle()
+    await slide(page, false)
+    await type(page, '验证码', '654321')
+    await next()
+    expect(labels()).toEqual(['新密码', '确认密码'])
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(labels()).toEqual(['新密码', '确认密码'])
+  })
 })
 
 describe('reset, step 2: the SMS code', () => {

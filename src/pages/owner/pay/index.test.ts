@@ -228,6 +228,12 @@ describe('pay page: a failed payment', () => {
       [{ to: 'parking-trade/add-order-no', body: { id: '8503', voucherNo: 'QN-OPEN' } }],
       RECORDS,
     ],
+    [
+      'a parking rent from the records keeps it on the trade it names',
+      rentFromRecords,
+      [{ to: 'parking-trade/add-order-no', body: { id: '8503', voucherNo: 'QN-OPEN' } }],
+      RECORDS,
+    ],
     ['any other body looks the order up and writes nothing', { id: '77', price: 5, body: '停车费' }, [], PAY],
   ])('first payment: %s', async (_name, order, expected, route) => {
     await payWith(order, 'cancel')
