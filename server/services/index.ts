@@ -16,6 +16,7 @@ import parkingTrade from './life/parking-trade.ts'
 import putFile from './resource/put-file.ts'
 import repair from './life/repair.ts'
 import complaint from './life/complaint.ts'
+import ownerlives from './life/ownerlives.ts'
 import type { Service } from './types.ts'
 
 export const services: Service[] = [
@@ -36,4 +37,5 @@ export const services: Service[] = [
   putFile,
   repair,
   complaint,
+  ownerlives,
 ]
