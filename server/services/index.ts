@@ -17,6 +17,9 @@ import putFile from './resource/put-file.ts'
 import repair from './life/repair.ts'
 import complaint from './life/complaint.ts'
 import ownerlives from './life/ownerlives.ts'
+import house from './life/house.ts'
+import ownerRequest from './life/owner-request.ts'
+import ocr from './baidu/ocr.ts'
 import type { Service } from './types.ts'
 
 export const services: Service[] = [
@@ -38,4 +41,7 @@ export const services: Service[] = [
   repair,
   complaint,
   ownerlives,
+  house,
+  ownerRequest,
+  ocr,
 ]

@@ -22,6 +22,13 @@ export const settings = {
     password: text('VITE_SERVICE_PASSWORD'),
   },
   supportPhone: text('VITE_SUPPORT_PHONE'),
+  /** The ID-card recognition service: where its relative path resolves (empty: the app's origin), its token host and client. */
+  ocr: {
+    baseURL: text('VITE_OCR_BASE_URL'),
+    tokenHost: text('VITE_OCR_TOKEN_HOST', '/baiduApi'),
+    clientId: text('VITE_OCR_CLIENT_ID'),
+    clientSecret: text('VITE_OCR_CLIENT_SECRET'),
+  },
   bannerLinks: [text('VITE_BANNER_LINK_1'), text('VITE_BANNER_LINK_2'), text('VITE_BANNER_LINK_3')],
 }
 

@@ -1,0 +1,37 @@
+// Sending a binding request: every rule of the form first, then the form with
+// the signed-in user's number; after the reply, the home tab.
+import type { FormInstance } from 'vant'
+import { showToast, switchTab } from '@/runtime'
+import { getPhone } from '@/store/persisted'
+import type { ApiReply } from '@/api/types'
+import type { BindingForm, OwnerRequest } from '@/api/owner/house'
+
+export const HOME = '/pages/home/home'
+const SUCCESS_MS = 2000
+
+export function sendBindingRequest(
+  formRef: FormInstance | null | undefined,
+  form: BindingForm,
+  attachmentList: Record<string, string>[],
+  submit: (body: OwnerRequest) => Promise<ApiReply>,
+): Promise<void> {
+  if (!formRef) return Promise.resolve()
+  return formRef
+    .validate()
+    .then(
+      () => {
+        form.appUserPhone = getPhone()
+        return submit({ main: { ...form }, attachmentList }).then(
+          () => {
+            void showToast({ title: '提交成功', icon: 'success', duration: SUCCESS_MS }).then(() => {
+              setTimeout(() => void switchTab(HOME), SUCCESS_MS)
+            })
+          },
+          // A refused request shows nothing; the user can send again.
+          () => undefined,
+        )
+      },
+      // A failing rule shows its message at its row.
+      () => undefined,
+    )
+}

@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { setPageComponent } from '@/runtime/registry'
+import { resetStack } from '@/runtime/stack'
+import { setStorageSync } from '@/runtime'
+import { showToast } from '@/runtime/ui'
+import type { Answer, SentRequest } from '@/api/testing'
+import { ok, openPage, records, settle } from '@/components/house/page-harness'
+import ResidentPage from './index.vue'
+
+vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: vi.fn(() => Promise.resolve()) }))
+
+const PAGE = '/pages/owner/add-house/residents/index'
+setPageComponent(PAGE, ResidentPage)
+setPageComponent('/pages/home/home', defineComponent({ setup: () => () => h('div') }))
+
+// House 40001 has two owner records, 40002 none.
+const OWNERS: Record<string, { id: string; phone: string }[]> = {
+  '40001': [{ id: '6101', phone: '13500000001' }, { id: '6102', phone: '13900009999' }],
+  '40002': [],
+  '40003': [{ id: '6103', phone: '13600006666' }],
+}
+
+function answer(sent: SentRequest): Answer {
+  const q = Object.fromEntries(sent.query)
+  if (sent.path.endsWith('/dict-biz/dictionary')) return ok([{ dictKey: '3', dictValue: '租户' }])
+  if (sent.path.endsWith('/information/list')) return records(['1101', '滨江花园'])
+  if (sent.path.endsWith('/building/list')) return records(['2001', '1栋'])
+  if (sent.path.endsWith('/unit/list')) return records(['3001', '1单元'])
+  if (sent.path.endsWith('/house/list')) return records(['40001', '0101'], ['40002', '0102'], ['40003', '0201'])
+  if (sent.path.endsWith('/owner/list')) return ok({ records: OWNERS[q.houseId] ?? [], total: 0 })
+  return ok({})
+}
+
+type Page = Awaited<ReturnType<typeof openPage>>
+let page: Page
+const button = () => page.wrapper.get('button[type=submit]')
+const code = () => page.wrapper.find<HTMLInputElement>('input[aria-label="业主手机号后四位"]')
+async function typeCode(text: string) {
+  await code().setValue(text)
+  await settle()
+}
+async function toHouse(house: string) {
+  if (!page.field('小区').get('input').element.value) {
+    await page.choose('小区', '滨江花园')
+    await page.choose('楼宇', '1栋')
+    await page.choose('单元', '1单元')
+  }
+  await page.choose('房间号', house)
+}
+const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+
+beforeEach(async () => {
+  resetStack()
+  vi.mocked(showToast).mockClear()
+  setStorageSync('phone', '13700137000')
+  page = await openPage(PAGE, answer)
+})
+afterEach(() => {
+  page?.wrapper.unmount()
+  page?.net.restore()
+  localStorage.clear()
+  document.body.innerHTML = ''
+})
+
+describe('resident binding: order guards', () => {
+  it.each([
+    ['楼宇', '请先选择社区'],
+    ['单元', '请先选择楼宇'],
+    ['房间号', '请先选择单元'],
+  ])('tapping "%s" before the row above is chosen shows "%s" and opens nothing', async (label, message) => {
+    await page.field(label).trigger('click')
+    await settle()
+    expect(showToast).toHaveBeenCalledWith({ title: message, icon: 'none' })
+    expect(page.picker(label)).toBeUndefined()
+  })
+})
+
+describe("resident binding: the owner's number", () => {
+  it("checks against the first owner record: the prefix shows, three digits or a wrong one keep the button off", async () => {
+    expect(button().attributes('disabled')).toBeDefined()
+    await toHouse('0101')
+    expect(page.at('/owner/list').map((r) => r.query)).toEqual([[['communityId', '1101'], ['buildingId', '2001'], ['unitId', '3001'], ['houseId', '40001']]])
+    expect(page.wrapper.text()).toContain('业主信息验证')
+    expect(page.wrapper.find('.resident-bind__prefix').text()).toBe('1350000')
+    await typeCode('000')
+    expect(button().attributes('disabled')).toBeDefined()
+    await typeCode('0009')
+    expect(toasts()).toEqual(['号码错误'])
+    expect(button().attributes('disabled')).toBeDefined()
+    await typeCode('000')
+    await typeCode('0001')
+    expect(button().attributes('disabled')).toBeUndefined()
+  })
+
+  it('a new house turns the button off until its owner is proven; a house without owner hides the check and empties the code', async () => {
+    await toHouse('0101')
+    await typeCode('0001')
+    expect(button().attributes('disabled')).toBeUndefined()
+    await toHouse('0201')
+    expect(button().attributes('disabled')).toBeDefined()
+    expect(code().element.value).toBe('0001')
+    await toHouse('0102')
+    expect(showToast).toHaveBeenCalledWith({ title: '当前房屋未绑定业主', icon: 'error', duration: 2000 })
+    expect(page.wrapper.text()).not.toContain('业主信息验证')
+    await toHouse('0201')
+    expect(page.wrapper.find('.resident-bind__prefix').text()).toBe('1360000')
+    expect(code().element.value).toBe('')
+    await typeCode('6666')
+    expect(button().attributes('disabled')).toBeUndefined()
+  })
+
+  it('sends the house, the resident fields and the number with one empty attachment, nothing of the check', async () => {
+    await toHouse('0101')
+    await typeCode('0001')
+    await page.choose('居住类型', '租户')
+    await page.type('您的姓名', '陈晨')
+    await page.type('手机号', '13700137000')
+    await page.type('身份证号', 'abc')
+    await page.submit()
+    expect(JSON.parse(page.at('/owner-request/save-detail')[0].body as string)).toEqual({
+      main: {
+        communityName: '滨江花园', communityId: '1101', buildingName: '1栋', buildingId: '2001', unitName: '1单元', unitId: '3001',
+        houseName: '0101', houseId: '40001', liveTypeName: '租户', liveType: '3', name: '陈晨', phone: '13700137000', idcard: 'abc',
+        appUserPhone: '13700137000',
+      },
+      attachmentList: [{}],
+    })
+  })
+
+  it('with the check passed, an empty resident part is refused with its messages', async () => {
+    await toHouse('0101')
+    await typeCode('0001')
+    await page.submit()
+    expect(page.messages()).toEqual(['请选择居住类型', '请输入姓名', '请输入手机号', '请输入身份证号'])
+    expect(page.at('/owner-request/save-detail')).toHaveLength(0)
+  })
+})
