@@ -17,6 +17,7 @@ import putFile from './resource/put-file.ts'
 import repair from './life/repair.ts'
 import complaint from './life/complaint.ts'
 import ownerlives from './life/ownerlives.ts'
+import garageLayout from './life/garage-layout.ts'
 import house from './life/house.ts'
 import ownerRequest from './life/owner-request.ts'
 import ocr from './baidu/ocr.ts'
@@ -41,6 +42,7 @@ export const services: Service[] = [
   repair,
   complaint,
   ownerlives,
+  garageLayout,
   house,
   ownerRequest,
   ocr,

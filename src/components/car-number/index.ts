@@ -1,0 +1,2 @@
+export { default } from './carNumber.vue'
+export type { PickedSpace } from './types'
