@@ -21,6 +21,8 @@ import garageLayout from './life/garage-layout.ts'
 import house from './life/house.ts'
 import ownerRequest from './life/owner-request.ts'
 import ocr from './baidu/ocr.ts'
+import order from './finance/order.ts'
+import refund from './finance/refund.ts'
 import type { Service } from './types.ts'
 
 export const services: Service[] = [
@@ -46,4 +48,6 @@ export const services: Service[] = [
   house,
   ownerRequest,
   ocr,
+  order,
+  refund,
 ]

@@ -1,0 +1,68 @@
+// Refunds of a resident's paid pay orders: the request and the growing list by state.
+import type { FastifyRequest } from 'fastify'
+import { firstSize, HttpError, ok } from '../../reply.ts'
+import { payOrders } from '../../seed/pay-order.ts'
+import { refunds, type Refund } from '../../seed/refund.ts'
+import type { Service } from '../types.ts'
+import { assertActsFor, cents, idText, nowText } from './pay.ts'
+
+export const REFUND_SUBMIT_PATH = '/api/platform-finance/refund/submit'
+export const REFUND_LISTS_PATH = '/api/platform-finance/refund/lists'
+
+/** `refundStatus` of an order with a refund under way or done: no second one may be asked. */
+export const REFUND_ASKED = 1
+
+interface RefundBody {
+  orderNo?: unknown
+  payNo?: unknown
+  refundMchId?: unknown
+  refundMoney?: unknown
+  userId?: unknown
+  refundDesc?: unknown
+}
+
+const refund: Service = async (app, { store }) => {
+  app.post(REFUND_SUBMIT_PATH, { schema: { body: { type: 'object' } } }, async (req: FastifyRequest<{ Body: RefundBody }>) => {
+    const b = req.body ?? {}
+    const orderNo = idText(b.orderNo)
+    if (!orderNo) throw new HttpError(400, '缺少必要的请求参数：orderNo')
+    const order = payOrders(store).find((o) => o.orderNo === orderNo)
+    if (!order) throw new HttpError(404, '支付订单不存在')
+    // Who pays and gets the money back is the order's owner, proven by the token;
+    // the body's copies of the order's fields must agree with it.
+    assertActsFor(store, req, order.userId)
+    if (idText(b.userId) !== order.userId || idText(b.payNo) !== order.payNo || idText(b.refundMchId) !== order.mchId) {
+      throw new HttpError(400, '退款信息与订单不符')
+    }
+    const reason = typeof b.refundDesc === 'string' ? b.refundDesc : ''
+    if (reason === '') throw new HttpError(400, '请填写退款原因')
+    if (order.status !== 1) throw new HttpError(400, '该订单尚未支付')
+    const live = refunds(store).some((r) => r.orderNo === orderNo && r.status !== -1)
+    if (order.refundStatus !== 2 || order.isRefund || live) throw new HttpError(400, '该订单已申请退款')
+    const money = cents(b.refundMoney)
+    if (Number.isNaN(money) || money > Math.round(order.money * 100)) throw new HttpError(400, '退款金额不正确')
+
+    const row: Refund = {
+      id: store.nextId(), refundNo: `TK${nowText().replace(/\D/g, '')}${store.nextId().slice(-4)}`, status: 0,
+      refundMoney: money / 100, orderNo, payNo: order.payNo, refundMchId: order.mchId, refundDesc: reason,
+      userId: order.userId, createTime: nowText(),
+    }
+    refunds(store).unshift(row)
+    order.refundStatus = REFUND_ASKED
+    return ok()
+  })
+
+  app.get(REFUND_LISTS_PATH, async (req: FastifyRequest<{ Querystring: Record<string, unknown> }>) => {
+    const q = req.query ?? {}
+    const userId = idText(q.userId)
+    assertActsFor(store, req, userId)
+    const status = idText(q.status)
+    if (status !== '' && status !== '-1' && status !== '0' && status !== '1') throw new HttpError(400, '请求参数格式不正确：status')
+    const rows = refunds(store)
+      .filter((r) => r.userId === userId && (status === '' || r.status === Number(status)))
+      .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id.localeCompare(a.id))
+    return ok({ main: firstSize(rows, q.size), total: rows.length })
+  })
+}
+
+export default refund
