@@ -23,6 +23,7 @@ import ownerRequest from './life/owner-request.ts'
 import ocr from './baidu/ocr.ts'
 import order from './finance/order.ts'
 import refund from './finance/refund.ts'
+import parkingReceivable from './finance/parking-receivable.ts'
 import type { Service } from './types.ts'
 
 export const services: Service[] = [
@@ -50,4 +51,5 @@ export const services: Service[] = [
   ocr,
   order,
   refund,
+  parkingReceivable,
 ]
