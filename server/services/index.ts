@@ -24,6 +24,8 @@ import ocr from './baidu/ocr.ts'
 import order from './finance/order.ts'
 import refund from './finance/refund.ts'
 import parkingReceivable from './finance/parking-receivable.ts'
+import parkingRent from './life/parking-rent.ts'
+import parkingBill from './finance/parking-bill.ts'
 import type { Service } from './types.ts'
 
 export const services: Service[] = [
@@ -52,4 +54,6 @@ export const services: Service[] = [
   order,
   refund,
   parkingReceivable,
+  parkingRent,
+  parkingBill,
 ]
