@@ -26,6 +26,8 @@ import refund from './finance/refund.ts'
 import parkingReceivable from './finance/parking-receivable.ts'
 import parkingRent from './life/parking-rent.ts'
 import parkingBill from './finance/parking-bill.ts'
+import dict from './system/dict.ts'
+import tenant from './system/tenant.ts'
 import type { Service } from './types.ts'
 
 export const services: Service[] = [
@@ -56,4 +58,6 @@ export const services: Service[] = [
   parkingReceivable,
   parkingRent,
   parkingBill,
+  dict,
+  tenant,
 ]
