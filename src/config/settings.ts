@@ -29,6 +29,10 @@ export const settings = {
     clientId: text('VITE_OCR_CLIENT_ID'),
     clientSecret: text('VITE_OCR_CLIENT_SECRET'),
   },
+  /** The product's web site, written by the storage demo. */
+  siteUrl: text('VITE_SITE_URL'),
+  /** Where the demo hub's icon pictures are fetched from (ends with "/"). */
+  demoIconBase: text('VITE_DEMO_ICON_BASE'),
   bannerLinks: [text('VITE_BANNER_LINK_1'), text('VITE_BANNER_LINK_2'), text('VITE_BANNER_LINK_3')],
 }
 
