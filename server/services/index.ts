@@ -28,6 +28,8 @@ import parkingRent from './life/parking-rent.ts'
 import parkingBill from './finance/parking-bill.ts'
 import dict from './system/dict.ts'
 import tenant from './system/tenant.ts'
+import ownerCar from './life/owner-car.ts'
+import parkingSpace from './life/parking-space.ts'
 import type { Service } from './types.ts'
 
 export const services: Service[] = [
@@ -60,4 +62,6 @@ export const services: Service[] = [
   parkingBill,
   dict,
   tenant,
+  ownerCar,
+  parkingSpace,
 ]

@@ -1,0 +1,79 @@
+// What the owner-car and parking-space services share: the owners the caller's
+// token may act for, and binding a car to a space so that both records agree.
+import type { FastifyRequest } from 'fastify'
+import { session } from '../../auth.ts'
+import { HttpError } from '../../reply.ts'
+import { ownerCars, parkingManagers, type OwnerCar, type ParkingManager } from '../../seed/owner-car.ts'
+import type { CommunityInfo } from '../../seed/types.ts'
+import type { Store } from '../../store.ts'
+import { filterOf } from './resident-scope.ts'
+
+/** The caller's own houses under the token's tenant; a guest token has none. */
+export function ownHouses(store: Store, req: FastifyRequest): CommunityInfo[] {
+  const s = session(req)
+  if (s.kind !== 'user') return []
+  return store.core.communityInfos.filter((i) => i.appUserId === s.userId && i.tenantId === s.tenantId)
+}
+
+/**
+ * The owners a request is about: the one it names, which must be the caller's
+ * own, or, when it names none, every owner the caller acts for.
+ */
+export function ownersAskedFor(store: Store, req: FastifyRequest, ownerId: unknown): string[] {
+  const own = ownHouses(store, req).map((i) => i.ownerId)
+  const asked = filterOf(ownerId)
+  if (asked === undefined) return own
+  if (!own.includes(asked)) throw new HttpError(403, '无权访问该业主的数据')
+  return [asked]
+}
+
+/** The caller's own house record of the named owner; refused otherwise. */
+export function ownHouseOf(store: Store, req: FastifyRequest, ownerId: unknown): CommunityInfo {
+  const asked = filterOf(ownerId)
+  if (asked === undefined) throw new HttpError(400, '缺少必要的请求参数：ownerId')
+  const house = ownHouses(store, req).find((i) => i.ownerId === asked)
+  if (!house) throw new HttpError(403, '无权访问该业主的数据')
+  return house
+}
+
+/** One of the caller's cars; someone else's is answered like a missing one. */
+export function ownCar(store: Store, req: FastifyRequest, id: unknown): OwnerCar {
+  const wanted = filterOf(id)
+  if (wanted === undefined) throw new HttpError(400, '缺少必要的请求参数：id')
+  const owners = ownHouses(store, req).map((i) => i.ownerId)
+  const car = ownerCars(store).find((c) => c.id === wanted && owners.includes(c.ownerId))
+  if (!car) throw new HttpError(404, '车辆不存在')
+  return car
+}
+
+/** One of the caller's spaces by its record id. */
+export function ownSpace(store: Store, req: FastifyRequest, id: unknown): ParkingManager {
+  const wanted = filterOf(id)
+  if (wanted === undefined) throw new HttpError(400, '缺少必要的请求参数：id')
+  const owners = ownHouses(store, req).map((i) => i.ownerId)
+  const space = parkingManagers(store).find((p) => p.id === wanted && owners.includes(p.parkingMaster))
+  if (!space) throw new HttpError(404, '车位不存在')
+  return space
+}
+
+const isNewEnergy = (car: OwnerCar) => car.newEnergy === '是' || String(car.newEnergy) === '1'
+
+/** Parks the car on the space; both must be free and of the same owner. */
+export function bind(car: OwnerCar, space: ParkingManager): void {
+  if (car.ownerId !== space.parkingMaster) throw new HttpError(404, '车位不存在')
+  if (car.parkingId) throw new HttpError(400, '该车辆已绑定车位')
+  if (space.carNumber) throw new HttpError(400, '该车位已绑定车辆')
+  if (!car.carNumber.trim()) throw new HttpError(400, '该车辆没有车牌号')
+  Object.assign(car, { parkingId: space.parkingId, parkingNumber: space.parkingNumber, parkingType: space.parkingType })
+  Object.assign(space, { carNumber: car.carNumber, carType: isNewEnergy(car) ? '新能源车牌' : '普通车牌' })
+}
+
+/** Frees the space of the car bound to it, and that car of its space. */
+export function release(store: Store, ownerId: string, parkingId: string): void {
+  for (const car of ownerCars(store)) {
+    if (car.ownerId === ownerId && car.parkingId === parkingId) Object.assign(car, { parkingId: '', parkingNumber: '', parkingType: '' })
+  }
+  for (const space of parkingManagers(store)) {
+    if (space.parkingMaster === ownerId && space.parkingId === parkingId) Object.assign(space, { carNumber: '', carType: '' })
+  }
+}
