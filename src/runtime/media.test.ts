@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { chooseImage, readAsBase64 } from './media'
+import { chooseImage, chooseVideo, readAsBase64 } from './media'
 
 function chooser(): HTMLInputElement {
   const input = document.querySelector<HTMLInputElement>('input[type=file]')
@@ -38,6 +38,20 @@ describe('picture chooser', () => {
     expect(input.getAttribute('capture')).toBe('environment')
     input.dispatchEvent(new Event('cancel'))
     expect(await chosen).toEqual([])
+  })
+})
+
+describe('video chooser', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it('opens a video-only chooser for one video', async () => {
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {})
+    const chosen = chooseVideo()
+    const input = chooser()
+    expect(input.accept).toBe('video/*')
+    expect(input.multiple).toBe(false)
+    pick(input, [png('still.png'), new File(['v'], 'a.mp4', { type: 'video/mp4' }), new File(['v'], 'b.mp4', { type: 'video/mp4' })])
+    expect((await chosen).map((f) => f.name)).toEqual(['a.mp4'])
   })
 })
 

@@ -1,4 +1,4 @@
-// Picking pictures from the album or the camera, and reading a picture as Base64.
+// Picking pictures or a video from the album or the camera, and reading a picture as Base64.
 export type SourceType = 'album' | 'camera'
 
 export interface ChooseImageOptions {
@@ -18,13 +18,24 @@ const CANCEL_GRACE_MS = 1500
 export function chooseImage(options: ChooseImageOptions = {}): Promise<File[]> {
   const count = Math.max(1, Math.floor(options.count ?? 9))
   const sources = options.sourceType ?? ['album', 'camera']
+  // Camera only: ask for the camera straight away.
+  const capture = sources.length === 1 && sources[0] === 'camera'
+  return openChooser('image', count, capture)
+}
+
+/** Opens the phone's video chooser for one video; [] when the user cancels. */
+export function chooseVideo(options: { sourceType?: SourceType[] } = {}): Promise<File[]> {
+  const sources = options.sourceType ?? ['album', 'camera']
+  return openChooser('video', 1, sources.length === 1 && sources[0] === 'camera')
+}
+
+function openChooser(kind: 'image' | 'video', count: number, capture: boolean): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
-    input.accept = 'image/*'
+    input.accept = `${kind}/*`
     input.multiple = count > 1
-    // Camera only: ask for the camera straight away.
-    if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
+    if (capture) input.setAttribute('capture', 'environment')
     input.setAttribute('aria-hidden', 'true')
     input.tabIndex = -1
     input.style.cssText = 'position:fixed;left:-9999px;top:0;width:1px;height:1px;opacity:0;'
@@ -45,7 +56,7 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<File[]> {
     }
 
     input.addEventListener('change', () => {
-      const picked = Array.from(input.files ?? []).filter((file) => file.type === '' || file.type.startsWith('image/'))
+      const picked = Array.from(input.files ?? []).filter((file) => file.type === '' || file.type.startsWith(`${kind}/`))
       finish(picked.slice(0, count))
     })
     input.addEventListener('cancel', () => finish([]))

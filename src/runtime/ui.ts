@@ -1,6 +1,6 @@
 // Toast, modal, loading and action sheet: the pages' only way to the control kit's overlays.
 import { reactive } from 'vue'
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as kitToast } from 'vant'
+import { closeToast, showLoadingToast, showToast as kitToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
@@ -63,10 +63,12 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     confirmButtonText: options.confirmText ?? '确定',
     confirmButtonColor: '#5086FA',
   }
-  const shown =
+  // The dialog code comes with the first dialog, so that start-up does not carry it.
+  const shown = import('vant/es/dialog/function-call').then(({ showDialog, showConfirmDialog }) =>
     options.showCancel === false
       ? showDialog(common)
-      : showConfirmDialog({ ...common, cancelButtonText: options.cancelText ?? '取消' })
+      : showConfirmDialog({ ...common, cancelButtonText: options.cancelText ?? '取消' }),
+  )
   return shown.then(
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),

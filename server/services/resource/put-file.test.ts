@@ -5,13 +5,19 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../../app.ts'
 import { bearer, guestToken } from '../../test-helpers.ts'
-import { NOT_AN_IMAGE, NO_FILE, TOO_LARGE } from './put-file.ts'
+import { NOT_AN_IMAGE, NOT_MEDIA, NO_FILE, TOO_LARGE, VIDEO_TOO_LARGE, byteRange } from './put-file.ts'
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 )
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)])
+const isoMedia = (brand: string) => Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from(`ftyp${brand}`), Buffer.alloc(64, 2)])
+const MP4 = isoMedia('isom')
+const MOV = isoMedia('qt  ')
+const WEBM = Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.alloc(64, 3)])
+const EDITOR_PATH = '/api/platform-resource/oss/endpoint/put-file'
+const MB = 1024 * 1024
 
 let uploadDir: string
 let app: ReturnType<typeof buildServer>
@@ -97,5 +103,66 @@ describe('put-file', () => {
     for (const url of ['/files/..%2Fapp.ts', '/files/%2E%2E%2F%2E%2E%2Fpackage.json', `/files/${'a'.repeat(32)}.png`, '/files/seed-none.svg']) {
       expect((await app.inject({ url })).statusCode).toBe(404)
     }
+  })
+
+  describe('the editor path', () => {
+    it.each([
+      ['an MP4 video', MP4, 'clip.mp4', 'mp4', 'video/mp4'],
+      ['a QuickTime video', MOV, 'clip.mov', 'mov', 'video/quicktime'],
+      ['a WebM video', WEBM, 'clip.webm', 'webm', 'video/webm'],
+      ['a video over the picture limit', Buffer.concat([MP4, Buffer.alloc(11 * MB)]), 'long.mp4', 'mp4', 'video/mp4'],
+    ])('stores %s and serves it back with its type', async (_name, bytes, filename, ext, type) => {
+      const res = await put(EDITOR_PATH, multipart(bytes, filename, 'file', 'application/octet-stream'))
+      expect(res.statusCode).toBe(200)
+      const data = res.json().data
+      expect(data.name).toMatch(new RegExp(`^[0-9a-f]{32}\\.${ext}$`))
+      const served = await app.inject({ url: data.link })
+      expect(served.statusCode).toBe(200)
+      expect(served.headers['content-type']).toBe(type)
+      expect(served.rawPayload.equals(bytes)).toBe(true)
+    })
+
+    it.each([
+      ['a video on the residents\' path', '/platform-resource/oss/endpoint/put-file', multipart(MP4, 'clip.mp4', 'file', 'video/mp4'), 400, NOT_AN_IMAGE],
+      ['a text file', EDITOR_PATH, multipart(Buffer.from('<script>alert(1)</script>'), 'x.mp4', 'file', 'video/mp4'), 400, NOT_MEDIA],
+      ['a picture over 10 MB', EDITOR_PATH, multipart(Buffer.concat([PNG, Buffer.alloc(10 * MB)]), 'big.png'), 413, TOO_LARGE],
+      ['a video over 50 MB', EDITOR_PATH, multipart(Buffer.concat([MP4, Buffer.alloc(50 * MB)]), 'big.mp4', 'file', 'video/mp4'), 413, VIDEO_TOO_LARGE],
+    ])('refuses %s', async (_name, path, body, status, msg) => {
+      const before = await readdir(uploadDir)
+      const res = await put(path, body)
+      expect(res.statusCode).toBe(status)
+      expect(res.json()).toMatchObject({ success: false, msg })
+      expect(await readdir(uploadDir)).toEqual(before)
+    })
+  })
+
+  describe('serving stored files in pieces', () => {
+    it.each([
+      ['bytes=0-9', { start: 0, end: 9 }],
+      ['bytes=90-', { start: 90, end: 99 }],
+      ['bytes=95-200', { start: 95, end: 99 }],
+      ['bytes=-10', { start: 90, end: 99 }],
+      ['bytes=-500', { start: 0, end: 99 }],
+      ['bytes=100-', 'unsatisfiable'],
+      ['bytes=9-3', 'unsatisfiable'],
+      ['bytes=-0', 'unsatisfiable'],
+      ['bytes=0-1,5-6', null],
+      ['items=0-9', null],
+      [undefined, null],
+    ])('reads %s of a 100-byte file as %j', (header, expected) => {
+      expect(byteRange(header, 100)).toEqual(expected)
+    })
+
+    it('answers a range request for a stored video with that piece', async () => {
+      const link = (await put(EDITOR_PATH, multipart(MP4, 'clip.mp4'))).json().data.link
+      const piece = await app.inject({ url: link, headers: { range: 'bytes=4-11' } })
+      expect(piece.statusCode).toBe(206)
+      expect(piece.headers['content-range']).toBe(`bytes 4-11/${MP4.length}`)
+      expect(piece.rawPayload.equals(MP4.subarray(4, 12))).toBe(true)
+      const outside = await app.inject({ url: link, headers: { range: `bytes=${MP4.length}-` } })
+      expect(outside.statusCode).toBe(416)
+      expect(outside.headers['content-range']).toBe(`bytes */${MP4.length}`)
+      expect((await app.inject({ url: link })).headers['accept-ranges']).toBe('bytes')
+    })
   })
 })
