@@ -30,6 +30,9 @@ import dict from './system/dict.ts'
 import tenant from './system/tenant.ts'
 import ownerCar from './life/owner-car.ts'
 import parkingSpace from './life/parking-space.ts'
+import role from './system/role.ts'
+import menu from './system/menu.ts'
+import post from './system/post.ts'
 import type { Service } from './types.ts'
 
 export const services: Service[] = [
@@ -64,4 +67,7 @@ export const services: Service[] = [
   tenant,
   ownerCar,
   parkingSpace,
+  role,
+  menu,
+  post,
 ]

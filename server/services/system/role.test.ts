@@ -1,0 +1,101 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { buildServer } from '../../app.ts'
+import { bearer, guestToken, passwordToken } from '../../test-helpers.ts'
+
+const app = buildServer({ mode: 'test' })
+let user: Record<string, string>
+let guest: Record<string, string>
+beforeAll(async () => {
+  user = bearer((await passwordToken(app, '100001', '13800138000', 'Quenara@2026')).access_token)
+  guest = bearer(await guestToken(app))
+})
+beforeEach(() => app.inject({ method: 'POST', url: '/__dev/reset' }))
+afterAll(() => app.close())
+
+const get = (url: string, headers = user) => app.inject({ url, headers })
+const post = (url: string, payload?: object, headers = user) => app.inject({ method: 'POST', url, headers, payload })
+interface Node {
+  id: string
+  roleName?: string
+  title?: string
+  parentName?: string
+  tenantId?: string
+  children: Node[]
+}
+const names = (nodes: Node[]): unknown[] => nodes.map((n) => (n.children.length ? [n.roleName ?? n.title, names(n.children)] : n.roleName ?? n.title))
+const list = async (query = '') => (await get(`/api/platform-system/role/list${query}`)).json().data as Node[]
+const keys = async (roleId: string) => (await get(`/api/platform-system/menu/role-tree-keys?roleIds=${roleId}`)).json().data.menu as string[]
+
+describe('role and menu endpoints', () => {
+  it.each([
+    ['GET', '/api/platform-system/role/list'],
+    ['GET', '/api/platform-system/role/tree-by-id'],
+    ['POST', '/api/platform-system/role/submit'],
+    ['POST', '/api/platform-system/role/remove?ids=2004'],
+    ['POST', '/api/platform-system/role/grant'],
+    ['GET', '/api/platform-system/menu/grant-tree'],
+    ['GET', '/api/platform-system/menu/role-tree-keys?roleIds=2002'],
+  ] as const)('%s %s refuses a guest token', async (method, url) => {
+    const res = await app.inject({ method, url, headers: guest, payload: method === 'POST' ? {} : undefined })
+    expect(res.statusCode).toBe(401)
+  })
+
+  it('lists the top roles with their subtrees, parent names and a name search', async () => {
+    const tree = await list('?current=1&size=10')
+    expect(names(tree)).toEqual(['超级管理员', ['物业经理', [['客服主管', ['客服专员']], '维修班长']], '金桂管理员'])
+    expect(tree[1]!.children[0]!.children[0]).toMatchObject({ parentName: '客服主管', tenantId: '100001' })
+    expect(names(await list('?roleName=客服'))).toEqual([['客服主管', ['客服专员']]])
+    expect(names(await list('?roleName=专员'))).toEqual(['客服专员'])
+    expect(await list('?current=2&size=10')).toEqual([])
+  })
+
+  it('answers the parent-picker tree by title', async () => {
+    const data = (await get('/api/platform-system/role/tree-by-id')).json().data as Node[]
+    expect(names(data)).toEqual(['超级管理员', ['物业经理', [['客服主管', ['客服专员']], '维修班长']], '金桂管理员'])
+  })
+
+  it('adds a role in the caller’s tenant under a parent, and edits it', async () => {
+    expect((await post('/api/platform-system/role/submit', { roleName: '保洁', roleAlias: 'clean', sort: '3', parentId: '2002' })).statusCode).toBe(200)
+    const added = (await list())[1]!.children.at(-1)!
+    expect(added).toMatchObject({ roleName: '保洁', roleAlias: 'clean', sort: 3, tenantId: '100001', parentName: '物业经理' })
+    const edit = { ...added, roleName: '保洁组长', parentId: '0', tenantName: '滨江物业' }
+    expect((await post('/api/platform-system/role/submit', edit)).statusCode).toBe(200)
+    expect((await list()).map((r) => r.roleName)).toContain('保洁组长')
+  })
+
+  it.each([
+    ['no name', { roleAlias: 'a', sort: 1 }, 400],
+    ['a sort that is no number', { roleName: 'x', roleAlias: 'a', sort: 'abc' }, 400],
+    ['an unknown parent', { roleName: 'x', roleAlias: 'a', sort: 1, parentId: '999' }, 400],
+    ['itself as parent', { id: '2002', roleName: 'x', roleAlias: 'a', sort: 1, parentId: '2002' }, 400],
+    ['its own child as parent', { id: '2002', roleName: 'x', roleAlias: 'a', sort: 1, parentId: '2004' }, 400],
+    ['an unknown id', { id: '999', roleName: 'x', roleAlias: 'a', sort: 1 }, 404],
+  ])('refuses a submit with %s', async (_name, body, status) => {
+    expect((await post('/api/platform-system/role/submit', body)).statusCode).toBe(status)
+    expect(names(await list())).toHaveLength(3)
+  })
+
+  it('removes roles by a comma list, but not a role whose children stay', async () => {
+    expect((await post('/api/platform-system/role/remove?ids=2003')).statusCode).toBe(400)
+    expect((await post('/api/platform-system/role/remove?ids=2004,2003')).statusCode).toBe(200)
+    expect(names(await list())).toEqual(['超级管理员', ['物业经理', ['维修班长']], '金桂管理员'])
+    expect(await keys('2003')).toEqual([])
+    expect((await post('/api/platform-system/role/remove?ids=')).statusCode).toBe(400)
+  })
+
+  it('answers the grant tree and a role’s keys; a grant replaces them, an empty one clears them', async () => {
+    const tree = (await get('/api/platform-system/menu/grant-tree')).json().data.menu as (Node & { hasChildren: boolean })[]
+    expect(names(tree)).toEqual([['系统管理', ['用户管理', '角色管理', '岗位管理']], ['物业服务', ['报事报修', '投诉建议']], '通知公告'])
+    expect(tree[0]!.hasChildren).toBe(true)
+    expect(await keys('2002')).toEqual(['3010', '3011', '3003'])
+
+    const grant = (menuIds: string[]) => post('/api/platform-system/role/grant', { apiScopeIds: [], dataScopeIds: [], roleIds: ['2002'], menuIds })
+    expect((await grant(['3020', '3001'])).statusCode).toBe(200)
+    expect(await keys('2002')).toEqual(['3020', '3001'])
+    expect(await keys('2003')).toEqual(['3012'])
+    expect((await grant([])).statusCode).toBe(200)
+    expect(await keys('2002')).toEqual([])
+    expect((await grant(['nope'])).statusCode).toBe(400)
+  })
+})
