@@ -33,6 +33,7 @@ import parkingSpace from './life/parking-space.ts'
 import role from './system/role.ts'
 import menu from './system/menu.ts'
 import post from './system/post.ts'
+import deskNotice from './desk/notice.ts'
 import type { Service } from './types.ts'
 
 export const services: Service[] = [
@@ -70,4 +71,5 @@ export const services: Service[] = [
   role,
   menu,
   post,
+  deskNotice,
 ]

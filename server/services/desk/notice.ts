@@ -1,0 +1,95 @@
+// Desk notices of the management pages: list, save and remove within the
+// signed-in user's own tenant.
+import type { FastifyRequest } from 'fastify'
+import { requireUser } from '../../auth.ts'
+import { HttpError, ok, recordsPage } from '../../reply.ts'
+import { DICT_ROOT, DICT_TABLE, seedDict, type Dict } from '../../seed/dict.ts'
+import { DESK_NOTICE_TABLE, seedDeskNotices, type DeskNoticeRow } from '../../seed/desk-notice.ts'
+import type { Service } from '../types.ts'
+
+const RELEASE_TIME = /^\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{1,2}:\d{1,2}$/
+
+const listQuery = {
+  type: 'object',
+  properties: {
+    current: { type: 'string', maxLength: 9 },
+    size: { type: 'string', maxLength: 4 },
+    title: { type: 'string', maxLength: 100 },
+  },
+} as const
+
+const removeQuery = {
+  type: 'object',
+  required: ['ids'],
+  properties: { ids: { type: 'string', minLength: 1, maxLength: 2000, pattern: '^\\d+(,\\d+)*$' } },
+} as const
+
+const submitBody = {
+  type: 'object',
+  required: ['title', 'category', 'releaseTime'],
+  properties: {
+    id: { type: 'string', pattern: '^\\d+$' },
+    title: { type: 'string', minLength: 1, maxLength: 100 },
+    category: { type: 'integer' },
+    releaseTime: { type: 'string', pattern: RELEASE_TIME.source },
+    content: { type: 'string', maxLength: 200000 },
+  },
+} as const
+
+interface SubmitBody {
+  id?: string
+  title: string
+  category: number
+  releaseTime: string
+  content?: string
+}
+
+const deskNotice: Service = async (app, { store }) => {
+  const notices = () => store.table<DeskNoticeRow>(DESK_NOTICE_TABLE, seedDeskNotices)
+  const categories = () => store.table<Dict>(DICT_TABLE, seedDict).filter((e) => e.code === 'notice' && e.parentId !== DICT_ROOT)
+  const categoryName = (key: number) => categories().find((e) => Number(e.dictKey) === key)?.dictValue ?? ''
+  const shown = ({ id, title, category, releaseTime, content }: DeskNoticeRow) => ({
+    id,
+    title,
+    category,
+    categoryName: categoryName(category),
+    releaseTime,
+    content,
+  })
+
+  app.get('/api/platform-desk/notice/list', { schema: { querystring: listQuery } }, async (req: FastifyRequest<{ Querystring: { current?: string; size?: string; title?: string } }>) => {
+    const { tenantId } = requireUser(req)
+    const title = req.query.title?.trim() ?? ''
+    const rows = notices()
+      .filter((n) => n.tenantId === tenantId && (!title || n.title.includes(title)))
+      .sort((a, b) => b.releaseTime.localeCompare(a.releaseTime) || Number(b.id) - Number(a.id))
+    const page = recordsPage(rows, req.query.current, req.query.size)
+    return ok({ ...page, records: page.records.map(shown) })
+  })
+
+  app.post('/api/platform-desk/notice/submit', { schema: { body: submitBody } }, async (req: FastifyRequest<{ Body: SubmitBody }>) => {
+    const { tenantId } = requireUser(req)
+    const { id, title, category, releaseTime, content } = req.body
+    if (!categories().some((e) => Number(e.dictKey) === category)) throw new HttpError(400, '通知类型不存在')
+    if (id) {
+      const row = notices().find((n) => n.id === id && n.tenantId === tenantId)
+      if (!row) throw new HttpError(404, '通知不存在')
+      Object.assign(row, { title, category, releaseTime, content: content ?? row.content })
+      return ok()
+    }
+    notices().push({ id: store.nextId(), tenantId, title, category, releaseTime, content: content ?? '' })
+    return ok()
+  })
+
+  app.post('/api/platform-desk/notice/remove', { schema: { querystring: removeQuery } }, async (req: FastifyRequest<{ Querystring: { ids: string } }>) => {
+    const { tenantId } = requireUser(req)
+    const ids = new Set(req.query.ids.split(','))
+    const table = notices()
+    for (let i = table.length - 1; i >= 0; i--) {
+      if (ids.has(table[i]!.id) && table[i]!.tenantId === tenantId) table.splice(i, 1)
+    }
+    return ok()
+  })
+}
+
+export default deskNotice
