@@ -33,6 +33,7 @@ import parkingSpace from './life/parking-space.ts'
 import role from './system/role.ts'
 import menu from './system/menu.ts'
 import post from './system/post.ts'
+import dept from './system/dept.ts'
 import deskNotice from './desk/notice.ts'
 import type { Service } from './types.ts'
 
@@ -71,5 +72,6 @@ export const services: Service[] = [
   role,
   menu,
   post,
+  dept,
   deskNotice,
 ]
