@@ -25,6 +25,8 @@ async function editContent(page: Page, button: Locator, text: string) {
   await button.click()
   const editor = page.locator(`.rt-page[data-route="${EDITOR}"] .ql-editor`)
   await expect(editor).toBeVisible()
+  // The form goes with its page and leaves the editor uncovered.
+  await expect(form(page)).toBeHidden()
   await shot(page, 'editor')
   await editor.click()
   await page.keyboard.press('End')

@@ -12,7 +12,6 @@ import {
   onPullDownRefresh,
   onReachBottom,
   onReady,
-  onHide,
   onShow,
   onUnload,
   showModal,
@@ -161,22 +160,7 @@ export function useNoticePage(setup: NoticePageSetup) {
     form.value = { ...form.value, category: Number(item.dictKey) }
   }
 
-  // The form popup lives under <body>, outside the page: while the editor is on top it
-  // would cover the editor, so it steps aside until this page shows again.
-  let covered: HTMLElement[] = []
-  onHide(() => {
-    covered = [...document.querySelectorAll<HTMLElement>('.app-crud__popup')]
-      .filter((popup) => popup.style.display !== 'none')
-      .flatMap((popup) => {
-        const mask = popup.previousElementSibling
-        return mask instanceof HTMLElement && mask.classList.contains('van-overlay') ? [mask, popup] : [popup]
-      })
-    covered.forEach((el) => (el.style.visibility = 'hidden'))
-  })
-
   onShow(() => {
-    covered.forEach((el) => (el.style.visibility = ''))
-    covered = []
     // Once per page, however often it shows again.
     bus.$off(RICH_BACK, onRichBack)
     bus.$on(RICH_BACK, onRichBack)

@@ -263,15 +263,16 @@ describe('notice management: editor hand-off', () => {
     await settle()
     expect(topPage()!.route).toBe(EDITOR.slice(1))
     expect(topPage()!.options.data).toBe(html)
-    // The form under <body> must not cover the editor.
-    expect(document.querySelector<HTMLElement>('.app-crud__popup')!.style.visibility).toBe('hidden')
+    // The form is hidden with its page and does not cover the editor.
+    const form = document.querySelector<HTMLElement>('.app-crud__popup')!
+    expect(form.closest<HTMLElement>('.rt-page')!.style.display).toBe('none')
 
     bus.$emit('richBack', '<p>新的内容</p>')
     await navigateBack()
     await settle()
     expect(topPage()!.route).toBe(ROUTE.slice(1))
     expect(popupOpen()).toBe(true)
-    expect(document.querySelector<HTMLElement>('.app-crud__popup')!.style.visibility).toBe('')
+    expect(form.closest<HTMLElement>('.rt-page')!.style.display).toBe('')
     expect(popup().get('.server-html').html()).toContain('<p>新的内容</p>')
     await save()
     await settle()

@@ -1,0 +1,66 @@
+// The kit's popups in the runtime: they stay with their page when another page opens.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { h, nextTick } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import PageHost from '@/runtime/PageHost.vue'
+import { setPageComponent } from '@/runtime/registry'
+import { resetStack, topPage } from '@/runtime/stack'
+import { navigateBack, navigateTo, reLaunch } from '@/runtime'
+import AppCrud from './app-crud.vue'
+
+// A route with pull-down refresh: the popups must sit outside the page's scroller.
+const LIST = '/pages/samples/manage/notice'
+const OTHER = '/pages/samples/rich/index'
+const data = [{ id: '1', name: '总部', children: [{ id: '2', name: '分部' }] }]
+setPageComponent(
+  LIST,
+  {
+    render: () =>
+      h(AppCrud, { data, value: {}, onActionClick: (e: { done: () => void }) => e.done(), option: { navTitle: '部门', column: [{ label: '名称', prop: 'name' }] } }, { form: () => h('p', '表单') }),
+  },
+)
+setPageComponent(OTHER, { render: () => h('div') })
+
+async function settle(ms = 0) {
+  if (ms) await new Promise((r) => setTimeout(r, ms))
+  for (let i = 0; i < 4; i++) {
+    await flushPromises()
+    await nextTick()
+  }
+}
+
+let wrapper: VueWrapper
+beforeEach(() => resetStack())
+afterEach(() => {
+  wrapper?.unmount()
+  document.body.innerHTML = ''
+})
+
+describe('kit popups and the page stack', () => {
+  it.each([
+    ['the form', '.app-crud__popup', '.app-crud__create'],
+    ['the children', '.crud-item__popup', '.crud-item__more'],
+  ])('%s popup lives in its page, beside the scroller, and hides while another page is on top', async (_, popupClass, opener) => {
+    wrapper = mount(PageHost, { attachTo: document.body })
+    await reLaunch(LIST)
+    await settle()
+    const page = document.querySelector<HTMLElement>(`.rt-page[data-route="${LIST}"]`)!
+    page.querySelector<HTMLElement>(opener)!.click()
+    await settle(50)
+    const popup = document.querySelector<HTMLElement>(popupClass)!
+    expect(popup.style.display).not.toBe('none')
+    expect(popup.closest('.rt-page')).toBe(page)
+    expect(popup.closest('.rt-page__scroll')).toBeNull()
+
+    await navigateTo(OTHER)
+    await settle()
+    expect(topPage()!.route).toBe(OTHER.slice(1))
+    expect(page.style.display).toBe('none')
+    expect(document.querySelector(`.rt-page[data-route="${OTHER}"] ${popupClass}`)).toBeNull()
+
+    await navigateBack()
+    await settle()
+    expect(page.style.display).toBe('')
+    expect(popup.isConnected && popup.style.display).not.toBe('none')
+  })
+})
