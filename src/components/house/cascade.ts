@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import type { FieldRule } from 'vant'
 import type { ApiReply, RecordsPage } from '@/api/types'
 import type { BindingForm, HouseLevel } from '@/api/owner/house'
-import type { Choice } from './choice-field.vue'
+import type { Choice } from '@/components/choice-field.vue'
 
 export interface CascadeApi {
   getCommunityList(): Promise<ApiReply<RecordsPage<HouseLevel>>>
