@@ -25,4 +25,9 @@ export type { Rect } from './measure'
 export { bus } from './bus'
 export { rpx, rpxToPx } from './units'
 export { chooseImage, chooseVideo, readAsBase64 } from './media'
-export { requestPayment, type PaymentSuccess, type PaymentFailure } from './payment'
+export type { PaymentSuccess, PaymentFailure, PaymentOptions } from './payment'
+
+/** The payment bridge, loaded with the first payment: only the pay page needs it. */
+export function requestPayment(options: import('./payment').PaymentOptions): Promise<import('./payment').PaymentSuccess> {
+  return import('./payment').then((bridge) => bridge.requestPayment(options))
+}

@@ -8,6 +8,8 @@ import { resetStack, topPage } from '@/runtime/stack'
 import { reLaunch, setStorageSync } from '@/runtime'
 import { captureRequests, type Answer, type SentRequest } from '@/api/testing'
 import Pay from './index.vue'
+// The bridge loads with the first payment; have it loaded, as a real page would after the first.
+import '@/runtime/payment'
 
 const PAY = '/pages/owner/pay/index'
 const BILLS = '/pages/owner/life-pay/index'
