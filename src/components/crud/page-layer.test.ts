@@ -11,12 +11,23 @@ import AppCrud from './app-crud.vue'
 // A route with pull-down refresh: the popups must sit outside the page's scroller.
 const LIST = '/pages/samples/manage/notice'
 const OTHER = '/pages/samples/rich/index'
-const data = [{ id: '1', name: '总部', children: [{ id: '2', name: '分部' }] }]
+let formRecord: Record<string, unknown> = {}
+const data = [{ id: '1', name: '总部', children: [{ id: '2', name: '分部', children: [{ id: '3', name: '班组' }] }] }]
 setPageComponent(
   LIST,
   {
     render: () =>
-      h(AppCrud, { data, value: {}, onActionClick: (e: { done: () => void }) => e.done(), option: { navTitle: '部门', column: [{ label: '名称', prop: 'name' }] } }, { form: () => h('p', '表单') }),
+      h(
+        AppCrud,
+        {
+          data,
+          value: {},
+          onInput: (record: Record<string, unknown>) => (formRecord = record),
+          onActionClick: (e: { done: () => void }) => e.done(),
+          option: { navTitle: '部门', column: [{ label: '名称', prop: 'name' }] },
+        },
+        { form: () => h('p', '表单') },
+      ),
   },
 )
 setPageComponent(OTHER, { render: () => h('div') })
@@ -62,5 +73,41 @@ describe('kit popups and the page stack', () => {
     await settle()
     expect(page.style.display).toBe('')
     expect(popup.isConnected && popup.style.display).not.toBe('none')
+  })
+
+  it('the popup opened last lies on top, however deep; closing it uncovers the one below', async () => {
+    wrapper = mount(PageHost, { attachTo: document.body })
+    await reLaunch(LIST)
+    await settle()
+    const shown = (el: HTMLElement) => el.style.display !== 'none'
+    const level = (el: HTMLElement) => Number(el.style.zIndex)
+    const rows = () => [...document.querySelectorAll<HTMLElement>('.crud-item__popup')]
+    const form = () => document.querySelector<HTMLElement>('.app-crud__popup')!
+
+    document.querySelector<HTMLElement>('.crud-item__more')!.click()
+    await settle(50)
+    rows()[0]!.querySelector<HTMLElement>('.crud-item__more')!.click()
+    await settle(50)
+    const [children, grandchildren] = rows()
+    expect([shown(children!), shown(grandchildren!)]).toEqual([true, true])
+    expect(level(grandchildren!)).toBeGreaterThan(level(children!))
+
+    // A tap on a nested row's body opens its 查看 form over every children popup.
+    grandchildren!.querySelector<HTMLElement>('.crud-item__body')!.click()
+    await settle(50)
+    expect(shown(form())).toBe(true)
+    expect(formRecord).toEqual({ id: '3', name: '班组' })
+    expect(level(form())).toBeGreaterThan(level(grandchildren!))
+
+    form().querySelector<HTMLElement>('.van-popup__close-icon')!.click()
+    await settle(50)
+    expect(shown(form())).toBe(false)
+    expect([shown(children!), shown(grandchildren!)]).toEqual([true, true])
+
+    // Opened again from the first level, the form is again on top of both.
+    children!.querySelector<HTMLElement>('.crud-item__body')!.click()
+    await settle(50)
+    expect(level(form())).toBeGreaterThan(level(grandchildren!))
+    expect(formRecord).toEqual({ id: '2', name: '分部', children: [{ id: '3', name: '班组' }] })
   })
 })
