@@ -1,17 +1,16 @@
 // The stand-in platform server, built but not listening (tests inject requests).
-import { existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import multipart from '@fastify/multipart'
-import fastifyStatic from '@fastify/static'
 import { createTokens, installAuthHook, type Tokens } from './auth.ts'
 import { installFaults } from './dev/faults.ts'
 import { installRecorder } from './dev/recorder.ts'
 import { devRoutes } from './dev/routes.ts'
 import { installErrorHandling } from './errors.ts'
 import { services } from './services/index.ts'
+import { staticApp } from './static.ts'
 import { settings as defaultSettings, type Mode, type Settings } from './settings.ts'
 import { createStore, type Store } from './store.ts'
 
@@ -56,18 +55,6 @@ function installBodyParsers(app: FastifyInstance): void {
   })
 }
 
-function installApp(app: FastifyInstance, distDir: string): void {
-  if (existsSync(join(distDir, 'index.html'))) {
-    app.register(fastifyStatic, { root: distDir, prefix: '/', index: 'index.html' })
-    return
-  }
-  app.register(async (child) => {
-    child.get('/', async (_req, reply) =>
-      reply.type('text/plain; charset=utf-8').send('The app is not built yet: run `npm run build`, then start the server again.\n'),
-    )
-  })
-}
-
 export function buildServer(opts: BuildOptions): FastifyInstance {
   const settings = opts.settings ?? defaultSettings
   const app = Fastify({
@@ -81,7 +68,7 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
 
   installBodyParsers(app)
   app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES } })
-  installApp(app, resolve(opts.distDir ?? join(projectDir, 'dist')))
+  app.register(staticApp, { root: resolve(opts.distDir ?? join(projectDir, 'dist')) })
 
   const dev = opts.mode !== 'production'
   // Faults come before the auth hook, so a test can break any path, the token endpoint included.
