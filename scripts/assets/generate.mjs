@@ -173,9 +173,10 @@ const sliderDone = () =>
       `<path d="M25 41 L35 51 L55 30" fill="none" stroke="${WHITE}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`,
   );
 
-const banner = (n, opts) => ({ path: `static/public/imgs/swiper/${n}.png`, w: 750, h: 300, svg: bannerFrame(opts) });
+const banner = (n, opts) => ({ path: `static/public/imgs/swiper/${n}.webp`, w: 750, h: 300, svg: bannerFrame(opts), webp: true });
 
-// path (under public/), size, SVG; `jpeg` for the one JPEG; `dark` only
+// path (under public/), size, SVG; `jpeg` for the one JPEG; `webp` for the
+// large pictures, a sixth of their PNG's bytes at the same looks; `dark` only
 // gives white glyphs a blue backdrop on the contact sheet.
 const tabs = [
   ['home', 'home_selected', G.house],
@@ -232,7 +233,7 @@ export const PICTURES = [
   banner('banner3', { id: 'b3', from: '#8B8CFF', to: '#4F78F5', slogan: 'Orvanta 社区服务', scene: serviceScene(), tag: 'Orvanta · Quenara' }),
   banner('u1533', { id: 'b4', from: '#34C9A6', to: '#3C86F5', slogan: '智慧停车 便捷出行', scene: parkingScene() }),
   ...grid.map(([n, c, fn]) => ({ path: `static/public/imgs/icon/${n}.png`, w: 96, h: 96, svg: tileIcon(96, c, fn) })),
-  { path: 'static/images/user/bg.png', w: 750, h: 440, svg: userBg() },
+  { path: 'static/images/user/bg.webp', w: 750, h: 440, svg: userBg(), webp: true },
   { path: 'static/images/user/setting.png', w: 48, h: 48, svg: glyphIcon(48, G.gear(), WHITE, 3), dark: true },
   ...entries.map(([n, c, fn]) => ({
     path: `static/images/user/${n}.png`,
@@ -263,20 +264,41 @@ export const PICTURES = [
 const page0 = (inner, bg = 'transparent') =>
   `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;padding:0;background:${bg}}svg{display:block}</style></head><body>${inner}</body></html>`;
 
+const WEBP_QUALITY = 0.9;
+
+/** Chromium's screenshots are PNG or JPEG only; its canvas encodes WebP (alpha kept). */
+async function toWebp(page, png) {
+  const dataUrl = await page.evaluate(
+    async ([src, quality]) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${src}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      canvas.getContext('2d').drawImage(img, 0, 0);
+      return canvas.toDataURL('image/webp', quality);
+    },
+    [png.toString('base64'), WEBP_QUALITY],
+  );
+  if (!dataUrl.startsWith('data:image/webp;')) throw new Error('this Chromium cannot encode WebP');
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
 async function render(page, pic) {
   await page.setViewportSize({ width: pic.w, height: pic.h });
   await page.setContent(page0(pic.svg, pic.jpeg ? '#fff' : 'transparent'));
   await page.evaluate('document.fonts.ready.then(() => true)');
   const clip = { x: 0, y: 0, width: pic.w, height: pic.h };
-  return pic.jpeg
-    ? page.screenshot({ type: 'jpeg', quality: 92, clip })
-    : page.screenshot({ type: 'png', omitBackground: true, clip });
+  if (pic.jpeg) return page.screenshot({ type: 'jpeg', quality: 92, clip });
+  const png = await page.screenshot({ type: 'png', omitBackground: true, clip });
+  return pic.webp ? toWebp(page, png) : png;
 }
 
 async function contactSheet(page, outputs) {
   const cards = outputs
     .map(({ pic, buf }) => {
-      const mime = pic.jpeg ? 'image/jpeg' : 'image/png';
+      const mime = pic.jpeg ? 'image/jpeg' : pic.webp ? 'image/webp' : 'image/png';
       const big = pic.w > 200;
       const style = big ? `width:${pic.w / 2}px` : '';
       return `<figure class="${big ? 'big' : ''}"><div class="chk${pic.dark ? ' dark' : ''}"><img style="${style}" src="data:${mime};base64,${buf.toString('base64')}"></div><figcaption>${pic.path.replace(/^static\//, '')}<br>${pic.w}×${pic.h} · ${(buf.length / 1024).toFixed(1)} KB</figcaption></figure>`;

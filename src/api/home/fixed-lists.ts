@@ -17,7 +17,7 @@ const IMGS = '/static/public/imgs/'
 
 export function fakeBannerList(): Promise<Banner[]> {
   return Promise.resolve(
-    [1, 2, 3].map((n) => ({ id: String(n), img: `${IMGS}swiper/banner${n}.png`, url: settings.bannerLinks[n - 1] ?? '' })),
+    [1, 2, 3].map((n) => ({ id: String(n), img: `${IMGS}swiper/banner${n}.webp`, url: settings.bannerLinks[n - 1] ?? '' })),
   )
 }
 

@@ -137,7 +137,7 @@ describe('user centre: user box and head', () => {
     const style = `calc(${height} * var(--rpx))`
     expect(page.get('.head').attributes('style')).toContain(`height: ${style}`)
     expect(page.get('.head__bg').attributes('style')).toContain(`height: ${style}`)
-    expect(page.get('.head__bg').attributes('src')).toBe('/static/images/user/bg.png')
+    expect(page.get('.head__bg').attributes('src')).toBe('/static/images/user/bg.webp')
     expect(page.get('.van-nav-bar__title').text()).toBe('个人中心')
   })
 })
