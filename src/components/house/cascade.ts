@@ -1,6 +1,6 @@
 // The house cascade of the binding pages: community, building, unit and house,
 // each level's list asked with the id chosen one level up.
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import type { FieldRule } from 'vant'
 import type { ApiReply, RecordsPage } from '@/api/types'
 import type { BindingForm, HouseLevel } from '@/api/owner/house'
@@ -11,6 +11,13 @@ export interface CascadeApi {
   getBuildingList(query: { communityId: string }): Promise<ApiReply<RecordsPage<HouseLevel>>>
   getUnitList(query: { buildingId: string }): Promise<ApiReply<RecordsPage<HouseLevel>>>
   getHouseList(query: { unitId: string }): Promise<ApiReply<RecordsPage<HouseLevel>>>
+}
+
+export interface CascadeHooks {
+  /** A house was confirmed. */
+  onHouse?: () => void
+  /** The chosen house was emptied by a new choice above it. */
+  onHouseCleared?: () => void
 }
 
 export const BOTH: FieldRule['trigger'] = ['onBlur', 'onChange']
@@ -32,45 +39,67 @@ function recordsOf(reply: ApiReply<RecordsPage<HouseLevel>> | undefined): HouseL
   return Array.isArray(records) ? records : []
 }
 
+const LEVELS = ['community', 'building', 'unit', 'house'] as const
+type Level = (typeof LEVELS)[number]
+
 /**
- * A new choice leaves the levels below as they are; only the next level's list
- * is replaced, by whichever reply comes last.
+ * A new choice at one level empties every level below it (names, ids and lists),
+ * so a request never mixes one community's id with another's building. Each list
+ * takes only the reply to its latest ask.
  */
-export function useHouseCascade(form: BindingForm, api: CascadeApi, onHouse?: () => void) {
-  const communities = ref<HouseLevel[]>([])
-  const buildings = ref<HouseLevel[]>([])
-  const units = ref<HouseLevel[]>([])
-  const houses = ref<HouseLevel[]>([])
+export function useHouseCascade(form: BindingForm, api: CascadeApi, hooks: CascadeHooks = {}) {
+  const lists: Record<Level, Ref<HouseLevel[]>> = { community: ref([]), building: ref([]), unit: ref([]), house: ref([]) }
+  const asks: Record<Level, number> = { community: 0, building: 0, unit: 0, house: 0 }
 
   // No failure handler: a failed list stays as it was.
-  const fill = (target: typeof communities, asked: Promise<ApiReply<RecordsPage<HouseLevel>>>) =>
-    asked.then((reply) => (target.value = recordsOf(reply))).catch(() => {})
+  function fill(level: Level, ask: () => Promise<ApiReply<RecordsPage<HouseLevel>>>): Promise<void> {
+    const n = ++asks[level]
+    return ask()
+      .then((reply) => {
+        if (n === asks[level]) lists[level].value = recordsOf(reply)
+      })
+      .catch(() => {})
+  }
+
+  function clearBelow(level: Level): void {
+    const hadHouse = form.houseId !== undefined || form.houseName !== undefined
+    for (const below of LEVELS.slice(LEVELS.indexOf(level) + 1)) {
+      delete form[`${below}Name`]
+      delete form[`${below}Id`]
+      lists[below].value = []
+      asks[below]++
+    }
+    if (hadHouse && form.houseId === undefined) hooks.onHouseCleared?.()
+  }
+
+  /** Sets the level's name and id; a different id empties the levels below. */
+  function set(level: Level, choice: Choice): void {
+    if (form[`${level}Id`] !== choice.value) clearBelow(level)
+    form[`${level}Name`] = choice.text
+    form[`${level}Id`] = choice.value
+  }
 
   return {
-    communities,
-    buildings,
-    units,
-    houses,
-    loadCommunities: () => fill(communities, api.getCommunityList()),
+    communities: lists.community,
+    buildings: lists.building,
+    units: lists.unit,
+    houses: lists.house,
+    loadCommunities: () => fill('community', () => api.getCommunityList()),
     chooseCommunity(choice: Choice) {
-      form.communityName = choice.text
-      form.communityId = choice.value
-      void fill(buildings, api.getBuildingList({ communityId: choice.value }))
+      set('community', choice)
+      void fill('building', () => api.getBuildingList({ communityId: choice.value }))
     },
     chooseBuilding(choice: Choice) {
-      form.buildingName = choice.text
-      form.buildingId = choice.value
-      void fill(units, api.getUnitList({ buildingId: choice.value }))
+      set('building', choice)
+      void fill('unit', () => api.getUnitList({ buildingId: choice.value }))
     },
     chooseUnit(choice: Choice) {
-      form.unitName = choice.text
-      form.unitId = choice.value
-      void fill(houses, api.getHouseList({ unitId: choice.value }))
+      set('unit', choice)
+      void fill('house', () => api.getHouseList({ unitId: choice.value }))
     },
     chooseHouse(choice: Choice) {
-      form.houseName = choice.text
-      form.houseId = choice.value
-      onHouse?.()
+      set('house', choice)
+      hooks.onHouse?.()
     },
   }
 }

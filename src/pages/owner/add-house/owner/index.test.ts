@@ -24,14 +24,18 @@ const DICTS: Record<string, [string, string][]> = {
   maritalStatus: [['MA', '已婚'], ['UK', '未知']],
 }
 const BUILDINGS: Record<string, Answer> = { '1101': records(['2001', '1栋'], ['2002', '2栋']), '1201': records(['2011', '1栋']) }
+const UNITS: Record<string, Answer> = { '2001': records(['3005', '1单元']), '2002': records(['3001', '1单元'], ['3002', '2单元']), '2011': records(['3011', '1单元']) }
+const HOUSES: Record<string, Answer> = {
+  '3001': records(['40001', '0101'], ['40002', '0102']), '3002': records(['40003', '0201']), '3005': records(['40005', '0501']), '3011': records(['40011', '0101']),
+}
 
 function answer(sent: SentRequest): Answer {
   const q = Object.fromEntries(sent.query)
   if (sent.path.endsWith('/dict-biz/dictionary')) return ok((DICTS[q.code] ?? []).map(([dictKey, dictValue]) => ({ dictKey, dictValue })))
   if (sent.path.endsWith('/information/list')) return records(['1101', '滨江花园'], ['1201', '金桂苑'])
   if (sent.path.endsWith('/building/list')) return BUILDINGS[q.communityId] ?? records()
-  if (sent.path.endsWith('/unit/list')) return records(['3001', '1单元'])
-  if (sent.path.endsWith('/house/list')) return q.unitId === '3001' ? records(['40001', '0101'], ['40002', '0102']) : records()
+  if (sent.path.endsWith('/unit/list')) return UNITS[q.buildingId] ?? records()
+  if (sent.path.endsWith('/house/list')) return HOUSES[q.unitId] ?? records()
   return ok({})
 }
 
@@ -73,20 +77,67 @@ describe('owner binding: loading and the cascade', () => {
     )
   })
 
-  it('a new community keeps the building below it and replaces only the building list', async () => {
+  it('an unchosen level opens an empty list', async () => {
     await open()
     await page.field('房间号').trigger('click')
     await settle()
     expect(page.optionsOf('房间号')).toEqual([])
+  })
+
+  it.each([
+    ['community', ['小区', '金桂苑'], ['楼宇', '单元', '房间号'], [['楼宇', '1栋'], ['单元', '1单元'], ['房间号', '0101']], ['1201', '2011', '3011', '40011']],
+    ['building', ['楼宇', '1栋'], ['单元', '房间号'], [['单元', '1单元'], ['房间号', '0501']], ['1101', '2001', '3005', '40005']],
+    ['unit', ['单元', '2单元'], ['房间号'], [['房间号', '0201']], ['1101', '2002', '3002', '40003']],
+  ] as const)('a new %s empties the rows and lists below; sending is refused until they are chosen again, then carries the new ids only', async (_level, [label, option], emptied, again, ids) => {
+    await open()
+    await fillRequired(page)
+    await page.choose(label, option)
+    for (const row of emptied) expect(page.field(row).get('input').element.value).toBe('')
+    for (const row of emptied.slice(1)) {
+      await page.field(row).trigger('click')
+      await settle()
+      expect(page.optionsOf(row)).toEqual([])
+    }
+    await page.submit()
+    expect(page.messages()).toEqual(emptied.map((row) => ({ 楼宇: '请选择楼宇', 单元: '请选择单元', 房间号: '请选择房间号' })[row]))
+    expect(page.at('/owner-request/save-detail')).toHaveLength(0)
+
+    for (const [row, entry] of again) await page.choose(row, entry)
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await page.submit()
+    const { communityId, buildingId, unitId, houseId } = sentMain().main
+    expect([communityId, buildingId, unitId, houseId]).toEqual(ids)
+  })
+
+  it('a late reply for an earlier choice changes no list', async () => {
+    // Buildings of 滨江花园 and units of its 2栋 answer only when released.
+    const held: (() => void)[] = []
+    const late = (sent: SentRequest): Answer | Promise<Answer> => {
+      const q = Object.fromEntries(sent.query)
+      if (q.communityId !== '1101' && q.buildingId !== '2002') return answer(sent)
+      return new Promise((resolve) => held.push(() => resolve(answer(sent))))
+    }
+    const release = async () => {
+      held.shift()!()
+      await settle()
+    }
+    const options = async (label: string) => {
+      await page.field(label).trigger('click')
+      await settle()
+      return page.optionsOf(label)
+    }
+    page = await openPage(PAGE, late)
     await page.choose('小区', '滨江花园')
-    expect(page.at('/building/list').map((r) => r.query)).toEqual([[['communityId', '1101']]])
-    await page.choose('楼宇', '2栋')
-    expect(page.at('/unit/list').map((r) => r.query)).toEqual([[['buildingId', '2002']]])
     await page.choose('小区', '金桂苑')
-    expect(page.field('楼宇').get('input').element.value).toBe('2栋')
-    await page.field('楼宇').trigger('click')
-    await settle()
-    expect(page.optionsOf('楼宇')).toEqual(['1栋'])
+    await release()
+    expect(await options('楼宇')).toEqual(['1栋'])
+
+    await page.choose('小区', '滨江花园')
+    await release()
+    await page.choose('楼宇', '2栋')
+    await page.choose('小区', '金桂苑')
+    await release()
+    expect(await options('单元')).toEqual([])
   })
 })
 

@@ -14,20 +14,30 @@ const PAGE = '/pages/owner/add-house/residents/index'
 setPageComponent(PAGE, ResidentPage)
 setPageComponent('/pages/home/home', defineComponent({ setup: () => () => h('div') }))
 
-// House 40001 has two owner records, 40002 none.
+// House 40001 has two owner records, 40002 none; the list may answer masked numbers (40004).
 const OWNERS: Record<string, { id: string; phone: string }[]> = {
   '40001': [{ id: '6101', phone: '13500000001' }, { id: '6102', phone: '13900009999' }],
   '40002': [],
   '40003': [{ id: '6103', phone: '13600006666' }],
+  '40004': [{ id: '6104', phone: '138****8000' }],
+  '40005': [{ id: '6105', phone: '13755553333' }],
+  '40006': [{ id: '6106', phone: '13766664444' }],
+  '40011': [{ id: '6111', phone: '13711112222' }],
+}
+const BUILDINGS: Record<string, Answer> = { '1101': records(['2001', '1栋'], ['2002', '2栋']), '1201': records(['2011', '1栋']) }
+const UNITS: Record<string, Answer> = { '2001': records(['3001', '1单元'], ['3002', '2单元']), '2002': records(['3005', '1单元']), '2011': records(['3011', '1单元']) }
+const HOUSES: Record<string, Answer> = {
+  '3001': records(['40001', '0101'], ['40002', '0102'], ['40003', '0201'], ['40004', '0202']),
+  '3002': records(['40006', '0301']), '3005': records(['40005', '0501']), '3011': records(['40011', '0101']),
 }
 
 function answer(sent: SentRequest): Answer {
   const q = Object.fromEntries(sent.query)
   if (sent.path.endsWith('/dict-biz/dictionary')) return ok([{ dictKey: '3', dictValue: '租户' }])
-  if (sent.path.endsWith('/information/list')) return records(['1101', '滨江花园'])
-  if (sent.path.endsWith('/building/list')) return records(['2001', '1栋'])
-  if (sent.path.endsWith('/unit/list')) return records(['3001', '1单元'])
-  if (sent.path.endsWith('/house/list')) return records(['40001', '0101'], ['40002', '0102'], ['40003', '0201'])
+  if (sent.path.endsWith('/information/list')) return records(['1101', '滨江花园'], ['1201', '金桂苑'])
+  if (sent.path.endsWith('/building/list')) return BUILDINGS[q.communityId] ?? records()
+  if (sent.path.endsWith('/unit/list')) return UNITS[q.buildingId] ?? records()
+  if (sent.path.endsWith('/house/list')) return HOUSES[q.unitId] ?? records()
   if (sent.path.endsWith('/owner/list')) return ok({ records: OWNERS[q.houseId] ?? [], total: 0 })
   return ok({})
 }
@@ -59,6 +69,7 @@ beforeEach(async () => {
 afterEach(() => {
   page?.wrapper.unmount()
   page?.net.restore()
+  vi.useRealTimers()
   localStorage.clear()
   document.body.innerHTML = ''
 })
@@ -73,6 +84,52 @@ describe('resident binding: order guards', () => {
     await settle()
     expect(showToast).toHaveBeenCalledWith({ title: message, icon: 'none' })
     expect(page.picker(label)).toBeUndefined()
+  })
+})
+
+describe('resident binding: a new choice above the house', () => {
+  it.each([
+    ['community', ['小区', '金桂苑'], ['楼宇', '单元', '房间号'], [['楼宇', '1栋'], ['单元', '1单元'], ['房间号', '0101']], ['1201', '2011', '3011', '40011'], '2222'],
+    ['building', ['楼宇', '2栋'], ['单元', '房间号'], [['单元', '1单元'], ['房间号', '0501']], ['1101', '2002', '3005', '40005'], '3333'],
+    ['unit', ['单元', '2单元'], ['房间号'], [['房间号', '0301']], ['1101', '2001', '3002', '40006'], '4444'],
+  ] as const)('a new %s empties the rows below and drops the proven owner; only the new house is sent', async (_level, [label, option], emptied, again, ids, digits) => {
+    await toHouse('0101')
+    await typeCode('0001')
+    expect(button().attributes('disabled')).toBeUndefined()
+    await page.choose(label, option)
+    for (const row of emptied) expect(page.field(row).get('input').element.value).toBe('')
+    expect(page.wrapper.text()).not.toContain('业主信息验证')
+    expect(button().attributes('disabled')).toBeDefined()
+
+    for (const [row, entry] of again) await page.choose(row, entry)
+    expect(button().attributes('disabled')).toBeDefined()
+    expect(code().element.value).toBe('')
+    await typeCode('0001')
+    expect(button().attributes('disabled')).toBeDefined()
+    await typeCode(digits)
+    await page.choose('居住类型', '租户')
+    await page.type('您的姓名', '陈晨')
+    await page.type('手机号', '13700137000')
+    await page.type('身份证号', 'abc')
+    // The switch to home after the toast stays in this test.
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await page.submit()
+    const { communityId, buildingId, unitId, houseId } = JSON.parse(page.at('/owner-request/save-detail')[0].body as string).main
+    expect([communityId, buildingId, unitId, houseId]).toEqual(ids)
+  })
+
+  it('a late building list for the community chosen before changes nothing', async () => {
+    const held: (() => void)[] = []
+    page.net.respond((sent) =>
+      Object.fromEntries(sent.query).communityId === '1101' ? new Promise((resolve) => held.push(() => resolve(answer(sent)))) : answer(sent),
+    )
+    await page.choose('小区', '滨江花园')
+    await page.choose('小区', '金桂苑')
+    held.shift()!()
+    await settle()
+    await page.field('楼宇').trigger('click')
+    await settle()
+    expect(page.optionsOf('楼宇')).toEqual(['1栋'])
   })
 })
 
@@ -110,6 +167,31 @@ describe("resident binding: the owner's number", () => {
     expect(button().attributes('disabled')).toBeUndefined()
   })
 
+  it('a masked number is proven by its last four digits', async () => {
+    await toHouse('0202')
+    expect(page.wrapper.find('.resident-bind__prefix').text()).toBe('138****')
+    await typeCode('8001')
+    expect(button().attributes('disabled')).toBeDefined()
+    await typeCode('8000')
+    expect(button().attributes('disabled')).toBeUndefined()
+  })
+
+  it("a late owner reply for the house chosen before is dropped", async () => {
+    const held: (() => void)[] = []
+    page.net.respond((sent) =>
+      Object.fromEntries(sent.query).houseId === '40001' ? new Promise((resolve) => held.push(() => resolve(answer(sent)))) : answer(sent),
+    )
+    await toHouse('0101')
+    await toHouse('0201')
+    held.shift()!()
+    await settle()
+    expect(page.wrapper.find('.resident-bind__prefix').text()).toBe('1360000')
+    await typeCode('0001')
+    expect(button().attributes('disabled')).toBeDefined()
+    await typeCode('6666')
+    expect(button().attributes('disabled')).toBeUndefined()
+  })
+
   it('sends the house, the resident fields and the number with one empty attachment, nothing of the check', async () => {
     await toHouse('0101')
     await typeCode('0001')
@@ -117,6 +199,8 @@ describe("resident binding: the owner's number", () => {
     await page.type('您的姓名', '陈晨')
     await page.type('手机号', '13700137000')
     await page.type('身份证号', 'abc')
+    // The switch to home after the toast stays in this test.
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     await page.submit()
     expect(JSON.parse(page.at('/owner-request/save-detail')[0].body as string)).toEqual({
       main: {
