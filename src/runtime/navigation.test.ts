@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './navigation'
-import { firePageHook, resetStack, tabCache } from './stack'
+import { resetStack, tabCache } from './stack'
 
 const routesOf = () => getCurrentPages().map((p) => p.route)
 
@@ -54,18 +54,5 @@ describe('page stack', () => {
       expect(await open('/pages/news/list')).toBe(false)
     }
     expect(routesOf()).toEqual(['pages/home/home', 'pages/owner/announcement/index'])
-  })
-
-  it('tells a page when it is covered and shown again, and a tab when it is switched away', async () => {
-    const events: string[] = []
-    const home = getCurrentPages()[0] as unknown as Parameters<typeof firePageHook>[0] & { state: { loaded: boolean } }
-    home!.state.loaded = true
-    home!.hooks.show.push(() => events.push('show'))
-    home!.hooks.hide.push(() => events.push('hide'))
-    await navigateTo('/pages/owner/announcement/index')
-    await navigateBack()
-    await switchTab('/pages/owner/community/index')
-    await switchTab('/pages/home/home')
-    expect(events).toEqual(['hide', 'show', 'hide', 'show'])
   })
 })

@@ -1,18 +1,10 @@
-// The page stack: every open page stays alive; only the top one is shown.
-// Tab pages live in their own cache and are reached by switchTab or reLaunch only.
-import { markRaw, nextTick, reactive, shallowReactive } from 'vue'
+// The page stack, the model of open pages: every open page stays alive; only the
+// top one is shown. Tab pages live in their own cache and are reached by switchTab
+// or reLaunch only. The stack records what is shown; page events are fired by the
+// lifecycle module, which follows it.
+import { markRaw, reactive, shallowReactive } from 'vue'
 import { findRoute, type RegisteredRoute } from './registry'
 import { parseUrl } from './url'
-
-export type HookName =
-  | 'show'
-  | 'hide'
-  | 'ready'
-  | 'pullDownRefresh'
-  | 'reachBottom'
-  | 'pageScroll'
-
-type Hook = (arg?: unknown) => unknown
 
 export interface PageInstance {
   id: number
@@ -27,7 +19,6 @@ export interface PageInstance {
   /** Open record for hand-offs between pages (a closing detail page may flag the list below). */
   $vm: Record<string, unknown>
   state: { refreshing: boolean; shown: boolean; loaded: boolean }
-  hooks: Record<HookName, Hook[]>
   scrollTop: number
   el: HTMLElement | null
 }
@@ -46,7 +37,6 @@ function createPage(entry: RegisteredRoute, query: string, options: Record<strin
     entry: markRaw(entry) as RegisteredRoute,
     $vm: reactive({}),
     state: reactive({ refreshing: false, shown: false, loaded: false }),
-    hooks: { show: [], hide: [], ready: [], pullDownRefresh: [], reachBottom: [], pageScroll: [] },
     scrollTop: 0,
     el: null,
   }
@@ -56,13 +46,6 @@ function createPage(entry: RegisteredRoute, query: string, options: Record<strin
 export const stack = shallowReactive<PageInstance[]>([])
 /** Tab pages opened so far in this launch, kept alive while other tabs are shown. */
 export const tabCache = shallowReactive(new Map<string, PageInstance>())
-
-type Listener = () => void
-const changeListeners = new Set<Listener>()
-export function onStackChange(listener: Listener): () => void {
-  changeListeners.add(listener)
-  return () => changeListeners.delete(listener)
-}
 
 export function topPage(): PageInstance | undefined {
   return stack[stack.length - 1]
@@ -75,29 +58,8 @@ export function livePages(): PageInstance[] {
   return pages
 }
 
-export function firePageHook(page: PageInstance | undefined, name: HookName, arg?: unknown): void {
-  if (!page) return
-  for (const hook of [...page.hooks[name]]) {
-    try {
-      const result = hook(arg)
-      if (result && typeof (result as Promise<unknown>).catch === 'function') {
-        ;(result as Promise<unknown>).catch((error) => console.error(error))
-      }
-    } catch (error) {
-      console.error(error)
-    }
-  }
-}
-
 function setShown(page: PageInstance | undefined, shown: boolean): void {
-  if (!page || page.state.shown === shown) return
-  page.state.shown = shown
-  // A page fires its first show itself once it is loaded.
-  if (page.state.loaded) firePageHook(page, shown ? 'show' : 'hide')
-}
-
-function changed(): void {
-  for (const listener of changeListeners) listener()
+  if (page) page.state.shown = shown
 }
 
 export type NavKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
@@ -126,8 +88,7 @@ export function openOnTop(url: string): PageInstance | null {
   const page = createPage(target.entry, target.query, target.options)
   setShown(topPage(), false)
   stack.push(page)
-  page.state.shown = true
-  changed()
+  setShown(page, true)
   return page
 }
 
@@ -136,13 +97,10 @@ export function replaceTop(url: string): PageInstance | null {
   if (!target) return null
   const page = createPage(target.entry, target.query, target.options)
   const old = stack.pop()
-  if (old?.isTab) {
-    // Replacing the tab page at the bottom keeps it cached but hidden.
-    setShown(old, false)
-  }
+  // Replacing the tab page at the bottom keeps it cached but hidden.
+  if (old?.isTab) setShown(old, false)
   stack.push(page)
-  page.state.shown = true
-  changed()
+  setShown(page, true)
   return page
 }
 
@@ -154,8 +112,7 @@ export function relaunch(url: string): PageInstance | null {
   const page = createPage(target.entry, target.query, target.options)
   if (page.isTab) tabCache.set(page.path, page)
   stack.push(page)
-  page.state.shown = true
-  changed()
+  setShown(page, true)
   return page
 }
 
@@ -164,13 +121,7 @@ export function goBack(delta = 1): boolean {
   if (stack.length <= 1) return false
   const removed = stack.splice(Math.max(1, stack.length - count))
   for (const page of removed) page.state.shown = false
-  const revealed = topPage()
-  changed()
-  if (revealed) {
-    revealed.state.shown = true
-    // The closed pages unload first, so a flag they leave is seen by this show.
-    void nextTick(() => revealed.state.loaded && revealed.state.shown && firePageHook(revealed, 'show'))
-  }
+  setShown(topPage(), true)
   return true
 }
 
@@ -179,16 +130,13 @@ export function toTab(url: string): PageInstance | null {
   if (!target) return null
   const current = topPage()
   let page = tabCache.get(target.entry.path)
-  const fresh = !page
   if (!page) {
     page = createPage(target.entry, '', {})
     tabCache.set(page.path, page)
   }
   if (current !== page) setShown(current, false)
   stack.splice(0, stack.length, page)
-  if (fresh) page.state.shown = true
-  else setShown(page, true)
-  changed()
+  setShown(page, true)
   return page
 }
 
@@ -196,7 +144,6 @@ export function toTab(url: string): PageInstance | null {
 export function resetStack(): void {
   stack.splice(0, stack.length)
   tabCache.clear()
-  changed()
 }
 
 /** What the host learns about a drawn page: its scroll container and offset. */

@@ -33,9 +33,3 @@ export function parseUrl(url: string): ParsedUrl {
   if (!path.startsWith('/')) path = '/' + path
   return { path, query, options: parseQuery(query) }
 }
-
-export function buildQuery(options: Record<string, unknown>): string {
-  return Object.entries(options)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value ?? ''))}`)
-    .join('&')
-}

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { firePageHook, topPage } from '@/runtime/stack'
+import { firePageHook } from '@/runtime/lifecycle'
+import { topPage } from '@/runtime/stack'
 import { getCurrentPages, setStorageSync } from '@/runtime'
 import type { SentRequest } from '@/api/testing'
 import { setPageComponent } from '@/runtime/registry'
