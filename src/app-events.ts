@@ -1,19 +1,11 @@
 // The app object's launch, show and hide.
-import { fetchGuestToken } from '@/api/auth'
-import { storeAccessToken } from '@/store/token'
+import { startSession } from '@/store/session'
 import { startRefreshTimer } from '@/utils/refresh-timer'
 import { $isResolve } from './launch'
 
-/** Guest token with the service account; the launch promise resolves once it is stored. */
+/** Guest token with the service account, tried until stored; the launch promise resolves then. */
 export function defaultToken(): void {
-  fetchGuestToken()
-    .then((reply) => {
-      storeAccessToken(reply)
-      $isResolve()
-    })
-    .catch((error: unknown) => {
-      console.error('guest token request failed:', error instanceof Error ? error.message : error)
-    })
+  startSession($isResolve)
 }
 
 let timerStarted = false

@@ -1,6 +1,5 @@
 // The auth API: token requests and the user record.
 import type { App } from 'vue'
-import { md5 } from 'js-md5'
 import { settings } from '@/config/settings'
 import { request, RequestError, BAD_REPLY_ERROR } from './request'
 import type { ApiReply, TokenReply, UserInfo } from './types'
@@ -21,6 +20,7 @@ export const api = {
       method: 'post',
       header: { 'Tenant-Id': tenantId },
       params: { tenantId, username, password, grant_type: 'password', scope: 'all', type },
+      beforeSession: true,
     }).then(checkTokenReply)
   },
 
@@ -30,6 +30,7 @@ export const api = {
       method: 'post',
       header: { 'Tenant-Id': tenantId },
       params: { tenantId, refresh_token, grant_type: 'refresh_token', scope: 'all' },
+      beforeSession: true,
     }).then(checkTokenReply)
   },
 
@@ -42,10 +43,16 @@ export function getUser(id: string | number): Promise<ApiReply<UserInfo>> {
   return request<ApiReply<UserInfo>>({ url: '/api/platform-user/detail', method: 'get', params: { id } })
 }
 
+/** The MD5 hex digest of a password; the digest code is loaded with the first sign-in. */
+export async function passwordDigest(password: string): Promise<string> {
+  const { md5 } = await import('js-md5')
+  return md5(password)
+}
+
 /** The guest token of the configured service account. The caller stores it. */
-export function fetchGuestToken(): Promise<TokenReply> {
+export async function fetchGuestToken(): Promise<TokenReply> {
   const { tenantId, username, password } = settings.serviceAccount
-  return api.token(tenantId, username, md5(password))
+  return api.token(tenantId, username, await passwordDigest(password))
 }
 
 export type AuthApi = typeof api

@@ -1,9 +1,11 @@
 // The one client for the platform server: base address, auth headers, time-out,
 // and every outcome reduced to "parsed JSON object" or "Error with a message".
-import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosRequestConfig, type Method } from 'axios'
+// The HTTP transport (axios) is loaded with the first request, so that start-up
+// does not carry it.
 import { settings } from '@/config/settings'
 import { appConfig } from '@/config/app'
 import { getAccessToken } from '@/store/persisted'
+import type { Transport, TransportRequest } from './request-transport'
 
 export interface RequestOptions {
   url: string
@@ -11,6 +13,8 @@ export interface RequestOptions {
   params?: Record<string, unknown>
   data?: unknown
   header?: Record<string, string>
+  /** Part of signing in itself (the token requests): sent without waiting for the session. */
+  beforeSession?: boolean
 }
 
 export interface UploadOptions {
@@ -37,18 +41,6 @@ export class RequestError extends Error {
   }
 }
 
-const client = axios.create({
-  timeout: appConfig.networkTimeout.request,
-  // Bodies are parsed here, so that garbage and HTML become failures, not data.
-  responseType: 'text',
-  transformResponse: [(body: unknown) => body],
-})
-
-/** For tests: answer requests without a network. */
-export function setRequestAdapter(adapter: AxiosAdapter | null): void {
-  client.defaults.adapter = adapter ?? axios.defaults.adapter
-}
-
 const FULL_ADDRESS = /^https?:\/\//i
 
 export function joinUrl(base: string, path: string): string {
@@ -62,13 +54,22 @@ function base64Utf8(text: string): string {
   return btoa(binary)
 }
 
+/** The stored token as requests send it, read at this moment; "" when none is stored. */
+export function currentToken(): string {
+  return getAccessToken()
+}
+
 /** The headers every request carries, the token read at this moment. */
 export function authHeaders(): Record<string, string> {
   const headers: Record<string, string> = {}
-  const token = getAccessToken()
+  const token = currentToken()
   if (token) headers['Platform-Auth'] = 'bearer ' + token
   headers.Authorization = 'Basic ' + base64Utf8(`${settings.clientId}:${settings.clientSecret}`)
   return headers
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function parseBody(body: unknown): unknown {
@@ -80,11 +81,8 @@ function parseBody(body: unknown): unknown {
   }
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function serverMessage(body: unknown): string {
+/** The server's own reason in a reply body, or "". */
+export function serverMessage(body: unknown): string {
   if (!isObject(body)) return ''
   for (const field of ['msg', 'message', 'error_description']) {
     const value = body[field]
@@ -93,43 +91,92 @@ function serverMessage(body: unknown): string {
   return ''
 }
 
-function toFailure(error: unknown): RequestError {
-  if (error instanceof RequestError) return error
-  if (error instanceof AxiosError) {
-    if (error.response) {
-      const body = parseBody(error.response.data)
-      return new RequestError(serverMessage(body) || SERVER_ERROR, error.response.status, body)
-    }
-    if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) {
-      return new RequestError(TIMEOUT_ERROR)
-    }
-    return new RequestError(NETWORK_ERROR)
-  }
-  return new RequestError(NETWORK_ERROR)
+export interface ReplyTexts {
+  /** Shown for a refusal that gives no reason of its own. */
+  refused: string
+  /** Shown for an accepted reply whose body is not a JSON object. */
+  malformed: string
 }
 
-async function send<T>(config: AxiosRequestConfig): Promise<T> {
+const REPLY_TEXTS: ReplyTexts = { refused: SERVER_ERROR, malformed: BAD_REPLY_ERROR }
+
+/**
+ * One reply as every transport reads it: a 2xx status with a JSON object completes
+ * the call with that object; anything else throws a RequestError with a showable text.
+ */
+export function readReply(status: number, body: unknown, texts: ReplyTexts = REPLY_TEXTS): Record<string, unknown> {
+  const parsed = parseBody(body)
+  if (status < 200 || status >= 300) throw new RequestError(serverMessage(parsed) || texts.refused, status, parsed)
+  if (!isObject(parsed)) throw new RequestError(texts.malformed, status)
+  return parsed
+}
+
+// Requests wait while the session is being set up (the launch's sign-in), so that
+// the first page's calls carry the token they need, whatever page opened first.
+let held: Promise<void> | null = null
+
+/** Requests other than `beforeSession` ones wait until `ready` settles. */
+export function holdRequestsUntil(ready: Promise<unknown>): void {
+  const hold: Promise<void> = ready.then(
+    () => undefined,
+    () => undefined,
+  )
+  held = hold
+  void hold.then(() => {
+    if (held === hold) held = null
+  })
+}
+
+/** Settles once requests may go; at once when nothing holds them. */
+export function requestsReady(): Promise<void> {
+  return held ?? Promise.resolve()
+}
+
+/** Whether requests are being held right now. */
+export function requestsHeld(): boolean {
+  return held !== null
+}
+
+let transport: Promise<Transport> | null = null
+
+function loadTransport(): Promise<Transport> {
+  transport ??= import('./request-transport')
+    .then((module) => module.createTransport())
+    .catch((error: unknown) => {
+      transport = null
+      throw error
+    })
+  return transport
+}
+
+/** For tests: the transport to use from now on (null: the real one again). */
+export function setTransport(next: Transport | null): void {
+  transport = next ? Promise.resolve(next) : null
+}
+
+async function send<T>(request: TransportRequest): Promise<T> {
+  let client: Transport
   try {
-    const response = await client.request<unknown>(config)
-    const body = parseBody(response.data)
-    if (!isObject(body)) throw new RequestError(BAD_REPLY_ERROR, response.status)
-    return body as T
-  } catch (error) {
-    throw toFailure(error)
+    client = await loadTransport()
+  } catch {
+    throw new RequestError(NETWORK_ERROR)
   }
+  const reply = await client.send(request)
+  if ('failure' in reply) throw new RequestError(reply.failure === 'timeout' ? TIMEOUT_ERROR : NETWORK_ERROR)
+  return readReply(reply.status, reply.body) as T
 }
 
 /** Completes with the parsed reply body, or fails with a RequestError. */
-export function request<T = unknown>(options: RequestOptions): Promise<T> {
-  return Promise.resolve().then(() =>
-    send<T>({
-      url: joinUrl(settings.baseURL, options.url),
-      method: String(options.method || 'GET').toUpperCase() as Method,
-      params: options.params,
-      data: options.data,
-      headers: AxiosHeaders.from({ ...(options.header ?? {}), ...authHeaders() }),
-    }),
-  )
+export async function request<T = unknown>(options: RequestOptions): Promise<T> {
+  if (!options.beforeSession) await requestsReady()
+  return send<T>({
+    url: joinUrl(settings.baseURL, options.url),
+    method: String(options.method || 'GET').toUpperCase(),
+    params: options.params,
+    data: options.data,
+    headers: { ...(options.header ?? {}), ...authHeaders() },
+    timeout: appConfig.networkTimeout.request,
+  })
 }
 
 async function asBlob(file: Blob | string): Promise<Blob> {
@@ -139,24 +186,24 @@ async function asBlob(file: Blob | string): Promise<Blob> {
 }
 
 /** Sends one file as a multipart form; completes like `request`. */
-export function upload<T = unknown>(path: string, options: UploadOptions): Promise<T> {
-  return Promise.resolve()
-    .then(() => asBlob(options.filePath))
-    .catch(() => {
-      throw new RequestError('无法读取要上传的文件')
-    })
-    .then((blob) => {
-      const form = new FormData()
-      const fileName = typeof File !== 'undefined' && blob instanceof File ? blob.name : 'file'
-      form.append(options.name || 'file', blob, fileName)
-      return send<T>({
-        url: joinUrl(settings.baseURL, path),
-        method: 'POST',
-        data: form,
-        timeout: appConfig.networkTimeout.uploadFile,
-        headers: AxiosHeaders.from(authHeaders()),
-      })
-    })
+export async function upload<T = unknown>(path: string, options: UploadOptions): Promise<T> {
+  let blob: Blob
+  try {
+    blob = await asBlob(options.filePath)
+  } catch {
+    throw new RequestError('无法读取要上传的文件')
+  }
+  const form = new FormData()
+  const fileName = typeof File !== 'undefined' && blob instanceof File ? blob.name : 'file'
+  form.append(options.name || 'file', blob, fileName)
+  await requestsReady()
+  return send<T>({
+    url: joinUrl(settings.baseURL, path),
+    method: 'POST',
+    data: form,
+    headers: authHeaders(),
+    timeout: appConfig.networkTimeout.uploadFile,
+  })
 }
 
 /**

@@ -1,7 +1,12 @@
 // For tests of API modules and pages: a stand-in for the network under the request
-// client that records each request as sent and answers it as told.
+// client that records each request as sent and answers it as told, and one under
+// the picture uploads' XMLHttpRequest.
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
-import { setRequestAdapter } from './request'
+import { setTransport } from './request'
+import { createTransport } from './request-transport'
+// The app loads these with its first sign-in; tests find them loaded, as in a warm app.
+import 'js-md5'
+import '@/runtime/credentials'
 
 export interface SentRequest {
   method: string
@@ -70,14 +75,70 @@ export function captureRequests(responder?: Responder) {
     return response
   }
 
-  setRequestAdapter(adapter)
+  setTransport(createTransport(adapter))
   return {
     sent,
     respond(next: Responder) {
       answer = next
     },
     restore() {
-      setRequestAdapter(null)
+      setTransport(null)
     },
   }
 }
+
+/** An XMLHttpRequest that records what is sent and answers when told. */
+export class FakeXhr {
+  static sent: FakeXhr[] = []
+
+  method = ''
+  url = ''
+  headers: Record<string, string> = {}
+  body: unknown
+  timeout = 0
+  status = 0
+  responseText = ''
+  aborted = false
+  upload: { onprogress: ((event: { lengthComputable: boolean; loaded: number; total: number }) => void) | null } = { onprogress: null }
+  onload: (() => void) | null = null
+  onerror: (() => void) | null = null
+  ontimeout: (() => void) | null = null
+  onabort: (() => void) | null = null
+
+  open(method: string, url: string): void {
+    this.method = method
+    this.url = url
+  }
+
+  setRequestHeader(name: string, value: string): void {
+    this.headers[name] = value
+  }
+
+  send(body: unknown): void {
+    this.body = body
+    FakeXhr.sent.push(this)
+  }
+
+  abort(): void {
+    this.aborted = true
+    this.onabort?.()
+  }
+
+  progress(loaded: number, total: number): void {
+    this.upload.onprogress?.({ lengthComputable: true, loaded, total })
+  }
+
+  reply(status: number, body: unknown): void {
+    this.status = status
+    this.responseText = typeof body === 'string' ? body : JSON.stringify(body)
+    this.onload?.()
+  }
+
+  /** The multipart form as [field, file name] pairs. */
+  fields(): [string, string][] {
+    const form = this.body as FormData
+    return [...form.entries()].map(([name, value]) => [name, typeof value === 'string' ? value : (value as File).name])
+  }
+}
+
+export const linkReply = (link: string) => ({ code: 200, success: true, data: { link, name: link.split('/').pop() } })

@@ -40,7 +40,11 @@ export const useLoginStore = defineStore('login', {
   actions: {
     /** Sets one key and persists the store's record at once. */
     $uStore<K extends LoginKey>({ name, value }: SetLoginValue<K>): void {
-      ;(this.$state as LoginState)[name] = value
+      this.$uStoreAll({ [name]: value })
+    },
+    /** Sets several keys and persists the store's record once. */
+    $uStoreAll(values: Partial<LoginState>): void {
+      Object.assign(this.$state, values)
       const { userInfo, accessToken, refreshToken, isLogin } = this.$state
       setStorageSync(LIFE_DATA, { userInfo, accessToken, refreshToken, isLogin })
     },

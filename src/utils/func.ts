@@ -1,20 +1,10 @@
 // App functions reachable from every page: sign-in/out bookkeeping, the login
 // and house gates, toast with follow-up, page reload, date-time text.
 import type { App } from 'vue'
-import {
-  getCurrentPages,
-  navigateBack,
-  navigateTo,
-  redirectTo,
-  reLaunch,
-  removeStorageSync,
-  showToast as showKitToast,
-  type ToastIcon,
-} from '@/runtime'
-import { useLoginStore, visitorUserInfo } from '@/store'
-import { POSITION, getCurrentHouse } from '@/store/persisted'
-import { storeAccessToken } from '@/store/token'
-import { fetchGuestToken } from '@/api/auth'
+import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, showToast as showKitToast, type ToastIcon } from '@/runtime'
+import { useLoginStore } from '@/store'
+import { getCurrentHouse } from '@/store/persisted'
+import { markSignedIn, signOut, storeRefreshed } from '@/store/session'
 import type { TokenReply, UserInfo } from '@/api/types'
 import { dateParts, fillDatePattern } from './date'
 
@@ -48,23 +38,12 @@ function topRoute(): string {
 
 export const func = {
   login(userInfo: UserInfo, _redirect?: string): void {
-    const store = useLoginStore()
-    store.$uStore({ name: 'userInfo', value: userInfo })
-    store.$uStore({ name: 'accessToken', value: typeof userInfo.access_token === 'string' ? userInfo.access_token : '' })
-    store.$uStore({ name: 'refreshToken', value: typeof userInfo.refresh_token === 'string' ? userInfo.refresh_token : '' })
-    store.$uStore({ name: 'isLogin', value: true })
+    markSignedIn(userInfo)
     void reLaunch(HOME_PAGE)
   },
 
   logout(): void {
-    removeStorageSync(POSITION)
-    const store = useLoginStore()
-    store.$uStore({ name: 'userInfo', value: visitorUserInfo() })
-    store.$uStore({ name: 'accessToken', value: '' })
-    store.$uStore({ name: 'isLogin', value: false })
-    fetchGuestToken()
-      .then((reply) => storeAccessToken(reply))
-      .catch((error: unknown) => console.log('guest token request failed:', error instanceof Error ? error.message : error))
+    signOut()
     void redirectTo(SIGN_IN_PAGE)
   },
 
@@ -136,11 +115,7 @@ export const func = {
 
   /** Puts a refresh reply into the login store; "accessToken" is left to the caller. */
   refreshToken(reply: TokenReply): Promise<void> {
-    return Promise.resolve().then(() => {
-      const store = useLoginStore()
-      store.$uStore({ name: 'accessToken', value: reply.access_token })
-      store.$uStore({ name: 'refreshToken', value: reply.refresh_token ?? '' })
-    })
+    return Promise.resolve().then(() => storeRefreshed(reply))
   },
 
   /** House gate: opens the page only when a current house is stored. */

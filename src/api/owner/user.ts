@@ -2,7 +2,7 @@
 // save, and the new avatar picture to the file store.
 import { request } from '@/api/request'
 import type { ApiReply, PutFileResult, RecordsPage } from '@/api/types'
-import { putFile, uploadTarget, type UploadHeader } from '@/components/upload/upload-file'
+import { putFile, uploadTarget, type UploadHeader } from '@/api/upload'
 
 /** The app account record; the page edits these fields and sends the rest back as loaded. */
 export interface AppUser {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { setStorageSync } from '@/runtime'
 import { finishedAttachments, pageUpload, type UploadEntry } from './upload-entries'
-import { uploadTarget } from './upload-file'
+import { uploadTarget } from '@/api/upload'
 
 const file = (name: string) => new File(['x'], name, { type: 'image/png' })
 const done = (name: string, link: unknown): UploadEntry => ({ file: file(name), progress: 100, response: { success: true, data: { link } as { link: string } } })

@@ -2,7 +2,7 @@
 // attachments it saves, made of the entries whose upload has finished.
 import type { UploaderFileListItem } from 'vant'
 import type { ApiReply, PutFileResult } from '@/api/types'
-import { uploadHeader, uploadTarget, type UploadHeader } from './upload-file'
+import { uploadHeader, uploadTarget, type UploadHeader } from '@/api/upload'
 
 /** One picture of a control, in the order it was picked. */
 export interface UploadEntry extends UploaderFileListItem {

@@ -3,7 +3,7 @@ import { nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import UploadImages from './upload-images.vue'
 import { finishedAttachments, type UploadEntry } from './upload-entries'
-import { FakeXhr, linkReply } from './fake-xhr'
+import { FakeXhr, linkReply } from '@/api/testing'
 import { NOT_A_PICTURE, PICTURE_TOO_LARGE } from './picture-rules'
 import type { PictureCodec } from './scale-picture'
 

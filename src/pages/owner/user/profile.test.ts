@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { setStorageSync } from '@/runtime'
 import { setPageComponent } from '@/runtime/registry'
 import type { Answer, SentRequest } from '@/api/testing'
-import { FakeXhr, linkReply } from '@/components/upload/fake-xhr'
+import { FakeXhr, linkReply } from '@/api/testing'
 import { json, ok, openPage, query, refused, settle, signedIn, stackRoutes } from './testing'
 import Profile from './profile.vue'
 

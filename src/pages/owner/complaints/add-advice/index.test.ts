@@ -8,7 +8,7 @@ import { resetStack } from '@/runtime/stack'
 import { getCurrentPages, reLaunch, setStorageSync } from '@/runtime'
 import { showToast } from '@/runtime/ui'
 import { captureRequests, type Answer, type SentRequest } from '@/api/testing'
-import { FakeXhr, linkReply } from '@/components/upload/fake-xhr'
+import { FakeXhr, linkReply } from '@/api/testing'
 import AddAdvice from './index.vue'
 
 vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: vi.fn(() => Promise.resolve()) }))

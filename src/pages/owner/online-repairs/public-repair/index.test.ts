@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, setStorageSync } from '@/runtime'
 import { setPageComponent } from '@/runtime/registry'
 import type { Answer, SentRequest } from '@/api/testing'
-import { FakeXhr, linkReply } from '@/components/upload/fake-xhr'
+import { FakeXhr, linkReply } from '@/api/testing'
 import { FORM, HOUSE, LIST, ok, openPage, settle, stubPages } from '../testing'
 import RepairForm from './index.vue'
 

@@ -1,0 +1,177 @@
+// Who is signed in, and with which token. The one writer of "accessToken",
+// "lifeData", "phone", "password" and "position": the launch, the app functions,
+// the refresh timer, the sign-in page and home all sign in and out through here.
+import { removeStorageSync, setStorageSync } from '@/runtime'
+import { api, fetchGuestToken, passwordDigest } from '@/api/auth'
+import { appLogin } from '@/api/login/account'
+import { holdRequestsUntil } from '@/api/request'
+import type { CommunityInfo, TokenReply, UserInfo } from '@/api/types'
+import { useLoginStore, visitorUserInfo } from './index'
+import { PHONE, POSITION, getCurrentHouse, getPhone, isLoginPersisted } from './persisted'
+import { readTokenMeta, storeAccessToken, type TokenMeta } from './token'
+
+// A house token is stored only while no later token request, house switch or
+// sign-out has come, and a guest token only while no house sign-in has been asked
+// since: the last asked wins, not the last answered.
+let turn = 0
+let houseTurn = 0
+
+function message(error: unknown): unknown {
+  return error instanceof Error ? error.message : error
+}
+
+// The credential crypto is loaded only when a sign-in needs it.
+const credentials = () => import('@/runtime/credentials')
+
+/** The mobile number and password kept by the last sign-in ("" when none). */
+export async function storedCredentials(): Promise<{ phone: string; password: string }> {
+  const { getPassword } = await credentials()
+  return { phone: getPhone(), password: await getPassword() }
+}
+
+async function guestToken(): Promise<{ reply: TokenReply; stored: boolean }> {
+  turn++
+  const houses = houseTurn
+  const reply = await fetchGuestToken()
+  if (houses !== houseTurn) return { reply, stored: false }
+  storeAccessToken(reply)
+  return { reply, stored: true }
+}
+
+/** Fetches the service account's guest token and stores it. */
+export async function guestSignIn(): Promise<TokenReply> {
+  return (await guestToken()).reply
+}
+
+function sameHouse(a: CommunityInfo | null, b: CommunityInfo): boolean {
+  return !!a && a.id === b.id && a.tenantId === b.tenantId
+}
+
+/**
+ * Signs in again for the house's tenant with the kept number and password, so that
+ * later calls carry the resident's own token. True once that token is stored; a
+ * reply for a house that is no longer current is dropped.
+ */
+export async function houseSignIn(house: CommunityInfo): Promise<boolean> {
+  const mine = ++turn
+  houseTurn++
+  try {
+    const { phone, password } = await storedCredentials()
+    const reply = await api.token(house.tenantId, phone, await passwordDigest(password))
+    if (mine !== turn || !sameHouse(getCurrentHouse(), house)) return false
+    storeAccessToken(reply)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** Makes the house current and signs in for it. */
+export function chooseHouse(house: CommunityInfo): Promise<boolean> {
+  setStorageSync(POSITION, house)
+  return houseSignIn(house)
+}
+
+/** No current house any more; a house sign-in still on its way is dropped. */
+export function forgetHouse(): void {
+  turn++
+  removeStorageSync(POSITION)
+}
+
+/** Pause before the next guest-token try at launch: 1 s, 2 s, 4 s … at most 30 s. */
+export function retryPause(failures: number): number {
+  return Math.min(1000 * 2 ** Math.max(0, failures), 30_000)
+}
+
+/**
+ * The launch: the guest token, tried again with growing pauses until one is stored
+ * (`launched` is called then), and for a signed-in resident with a kept house that
+ * house's sign-in. Requests wait for both, so that the first page's calls carry the
+ * resident's token whatever page opened first; after a failed try they go on as
+ * they are and report their own failures.
+ */
+export function startSession(launched: () => void): void {
+  let open: () => void = () => {}
+  holdRequestsUntil(new Promise<void>((resolve) => (open = resolve)))
+  let failures = 0
+  const attempt = (): void => {
+    guestToken().then(
+      ({ stored }) => {
+        launched()
+        const house = getCurrentHouse()
+        const signIn = stored && house && isLoginPersisted() ? houseSignIn(house) : Promise.resolve(false)
+        holdRequestsUntil(signIn)
+        void signIn.then(open)
+      },
+      (error: unknown) => {
+        console.error('guest token request failed:', message(error))
+        open()
+        setTimeout(attempt, retryPause(failures++))
+      },
+    )
+  }
+  attempt()
+}
+
+export type SignInOutcome = { ok: true; userInfo: UserInfo } | { ok: false; refused: boolean }
+
+/**
+ * The account sign-in: a fresh guest token, then the account check (which carries
+ * it); on success the number and password are kept for the per-house sign-in.
+ * `refused` tells a wrong account from a guest token that could not be had.
+ */
+export async function userSignIn(phone: string, password: string): Promise<SignInOutcome> {
+  let guest: TokenReply
+  try {
+    guest = await guestSignIn()
+  } catch {
+    return { ok: false, refused: false }
+  }
+  try {
+    await appLogin(phone, password, 'O')
+  } catch {
+    return { ok: false, refused: true }
+  }
+  setStorageSync(PHONE, phone)
+  const { setPassword } = await credentials()
+  await setPassword(password)
+  return { ok: true, userInfo: { access_token: guest.access_token } }
+}
+
+/** The login store after a sign-in: the given record and its tokens, signed in. */
+export function markSignedIn(userInfo: UserInfo): void {
+  useLoginStore().$uStoreAll({
+    userInfo,
+    accessToken: typeof userInfo.access_token === 'string' ? userInfo.access_token : '',
+    refreshToken: typeof userInfo.refresh_token === 'string' ? userInfo.refresh_token : '',
+    isLogin: true,
+  })
+}
+
+/** Signs out: no house, a visitor in the store, and a guest token again ("phone" and "password" stay). */
+export function signOut(): void {
+  forgetHouse()
+  useLoginStore().$uStoreAll({ userInfo: visitorUserInfo(), accessToken: '', isLogin: false })
+  guestSignIn().catch((error: unknown) => console.log('guest token request failed:', message(error)))
+}
+
+/** A refreshed pair into the login store; "accessToken" is kept by `refresh`. */
+export function storeRefreshed(reply: TokenReply): void {
+  useLoginStore().$uStoreAll({ accessToken: reply.access_token, refreshToken: reply.refresh_token ?? '' })
+}
+
+/** When the kept token was stored and its refresh token; null when it cannot be refreshed. */
+export function tokenMeta(): TokenMeta | null {
+  return readTokenMeta()
+}
+
+/**
+ * Trades the refresh token `sent` for a new pair with the current house's tenant,
+ * hands the reply on, then keeps the new token unless a sign-in stored another meanwhile.
+ */
+export async function refresh(sent: string, handOn: (reply: TokenReply) => Promise<void>): Promise<void> {
+  const reply = await api.refreshToken(sent, getCurrentHouse()?.tenantId ?? '')
+  await handOn(reply)
+  if (readTokenMeta()?.content !== sent) return
+  storeAccessToken({ access_token: reply.access_token, refresh_token: reply.refresh_token || sent })
+}
