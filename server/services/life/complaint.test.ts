@@ -35,11 +35,16 @@ describe('complaint types and owners', () => {
     expect(owners.records[0]).not.toHaveProperty('phone')
   })
 
-  it("gives an owner's number only when asked for one house or by number", async () => {
+  it("gives an owner's masked number only when asked for one house or by number", async () => {
     const house = (await get('/api/platform-life/owner/list', { communityId: '1201', houseId: app.store.core.owners.find((o) => o.id === '6002')!.houseId })).json().data
-    expect(house.records.map((o: { id: string; phone: string }) => [o.id, o.phone])).toEqual([['6002', '13600136000'], ['6003', '13800138000']])
+    expect(house.records.map((o: { id: string; phone: string }) => [o.id, o.phone])).toEqual([['6002', '136****6000'], ['6003', '138****8000']])
     const byPhone = (await get('/api/platform-life/owner/list', { phone: '13800138000' }, guest)).json().data
-    expect(byPhone.records.map((o: { id: string }) => o.id)).toEqual(['6001', '6003'])
+    expect(byPhone.records.map((o: { id: string; phone: string }) => [o.id, o.phone])).toEqual([['6001', '138****8000'], ['6003', '138****8000']])
+    // No full number leaves in any reply of the list.
+    const everyHouse = await Promise.all(app.store.core.houses.slice(0, 40).map((h) => get('/api/platform-life/owner/list', { houseId: h.id }, guest)))
+    const numbers = everyHouse.flatMap((res) => res.json().data.records.map((o: { phone: string }) => o.phone))
+    expect(numbers.length).toBeGreaterThan(5)
+    for (const phone of numbers) expect(phone).toMatch(/^\d{3}\*{4}\d{4}$/)
     expect((await get('/api/platform-life/owner/list', {})).statusCode).toBe(400)
   })
 })

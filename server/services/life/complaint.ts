@@ -68,9 +68,16 @@ interface OwnerQuery {
   size?: string
 }
 
+/** "13800138000" as "138****8000": the last four digits are what a resident proves, the rest stays private. */
+function maskedPhone(phone: string): string {
+  if (phone.length <= 4) return '*'.repeat(phone.length)
+  const head = phone.length >= 11 ? phone.slice(0, 3) : ''
+  return head + '*'.repeat(phone.length - head.length - 4) + phone.slice(-4)
+}
+
 function ownerRow(owner: Owner, withPhone: boolean) {
   const { id: ownerId, name, ownerType, communityId, buildingId, unitId, houseId } = owner
-  return { id: ownerId, name, ownerType, communityId, buildingId, unitId, houseId, ...(withPhone ? { phone: owner.phone } : {}) }
+  return { id: ownerId, name, ownerType, communityId, buildingId, unitId, houseId, ...(withPhone ? { phone: maskedPhone(owner.phone) } : {}) }
 }
 
 const complaint: Service = async (app, { store }) => {
@@ -96,7 +103,7 @@ const complaint: Service = async (app, { store }) => {
         (!f.communityId || o.communityId === f.communityId) && (!f.buildingId || o.buildingId === f.buildingId) &&
         (!f.unitId || o.unitId === f.unitId) && (!f.houseId || o.houseId === f.houseId) && (!phone || o.phone === phone),
     )
-    // A whole community's list names its owners; their numbers only go out for one house or one number.
+    // A whole community's list names its owners; their masked numbers only go out for one house or one number.
     const rows = all.map((o) => ownerRow(o, Boolean(f.houseId || phone)))
     if (q.current !== undefined || q.size !== undefined) return ok(recordsPage(rows, q.current, q.size))
     return ok({ records: rows, total: rows.length, size: rows.length, current: 1 })

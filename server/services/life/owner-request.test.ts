@@ -80,6 +80,28 @@ describe('filing a binding request', () => {
   })
 })
 
+describe("a resident's proof of the owner's number", () => {
+  // 滨江花园 1栋 1单元 0101 has the owner 135****0001 on record; 0102 has none.
+  const RESIDENT = { liveType: '3', liveTypeName: '租户', name: '陈晨', phone: '13700137000', idcard: '330106199001011234', appUserPhone: '13700137000' }
+
+  it.each([
+    ['the right digits', '0101', '0001', 200],
+    ['wrong digits', '0101', '0002', 403],
+    ['digits for a house without an owner', '0102', '0001', 400],
+    ['not four digits', '0101', '001', 400],
+    ['digits that are not digits', '0101', '00a1', 400],
+  ])('answers %s', async (_name, houseName, ownerPhoneTail, status) => {
+    const chen = await signedInGuest('13700137000')
+    const res = await save(chen, { ...houseOf('滨江花园', '1栋', '1单元', houseName), ...RESIDENT, ownerPhoneTail }, [{}])
+    expect(res.statusCode).toBe(status)
+    if (status !== 200) expect(res.json().msg).toEqual(expect.any(String))
+    expect((await list(chen)).json().data.total).toBe(status === 200 ? 1 : 0)
+    // The proof is checked, not kept.
+    const stored = app.store.table<{ detail: object }>('ownerRequests', () => [])
+    for (const r of stored) expect(r.detail).not.toHaveProperty('ownerPhoneTail')
+  })
+})
+
 describe('listing binding requests', () => {
   it("shows a user only his own requests, newest first, whatever owner ids are sent", async () => {
     const mine = (await list(zhang, '6001,6003,')).json().data

@@ -1,6 +1,7 @@
 // House-binding requests: a resident files one for a house as its owner or as a
 // resident, and lists his own with their review state. Who files is the
-// caller's proven account, never a number the form names.
+// caller's proven account, never a number the form names. A resident joining
+// an owner's house proves the last four digits of the owner's number.
 import type { FastifyRequest } from 'fastify'
 import { session } from '../../auth.ts'
 import { HttpError, ok } from '../../reply.ts'
@@ -37,6 +38,8 @@ const saveSchema = {
           ...Object.fromEntries(FORM_FIELDS.map((f) => [f, text])),
           ...Object.fromEntries(HOUSE_FIELDS.map((f) => [f, text])),
           name: filled, phone: filled, idcard: filled, appUserPhone: filled,
+          // Checked, never stored.
+          ownerPhoneTail: { type: 'string', pattern: '^\\d{4}$' },
         },
       },
       attachmentList: { type: 'array', maxItems: 10, items: { type: 'object', additionalProperties: { type: 'string', maxLength: 1000 } } },
@@ -44,7 +47,7 @@ const saveSchema = {
   },
 } as const
 
-type Main = Partial<Record<(typeof FORM_FIELDS)[number] | (typeof HOUSE_FIELDS)[number] | 'appUserPhone', string>>
+type Main = Partial<Record<(typeof FORM_FIELDS)[number] | (typeof HOUSE_FIELDS)[number] | 'appUserPhone' | 'ownerPhoneTail', string>>
 
 interface SaveBody {
   main: Main
@@ -66,6 +69,12 @@ const ownerRequest: Service = async (app, { store }) => {
     const house = store.core.houses.find((h) => h.id === String(main.houseId))
     const matches = house && house.unitId === String(main.unitId) && house.buildingId === String(main.buildingId) && house.communityId === String(main.communityId)
     if (!house || !matches) throw new HttpError(400, '房屋信息有误，请重新选择房屋')
+    if (main.ownerPhoneTail !== undefined) {
+      // The owner the binding page asks about: the first on record for the house.
+      const owner = store.core.owners.find((o) => o.houseId === house.id)
+      if (!owner) throw new HttpError(400, '当前房屋未绑定业主')
+      if (owner.phone.slice(-4) !== main.ownerPhoneTail) throw new HttpError(403, '业主手机号后四位不正确')
+    }
     if (requests().some((r) => r.appUserId === user.id && r.houseId === house.id && r.requestStatus === '')) {
       throw new HttpError(400, '该房屋的申请正在审核中')
     }
