@@ -57,18 +57,15 @@ describe('launch', () => {
   it('logs "App Launch" after the guest token request and the refresh timer have both started', async () => {
     vi.resetModules()
     const order: string[] = []
-    vi.doMock('@/api/auth', () => ({
-      fetchGuestToken: () => {
-        order.push('guest token')
-        return new Promise(() => {})
-      },
+    vi.doMock('@/store/session', () => ({
+      startSession: () => order.push('guest token'),
     }))
     vi.doMock('@/utils/refresh-timer', () => ({ startRefreshTimer: () => order.push('timer') }))
     vi.spyOn(console, 'log').mockImplementation((text) => order.push(String(text)))
     const events = await import('./app-events')
     events.onLaunch()
     expect(order).toEqual(['guest token', 'timer', 'App Launch'])
-    vi.doUnmock('@/api/auth')
+    vi.doUnmock('@/store/session')
     vi.doUnmock('@/utils/refresh-timer')
   })
 
@@ -77,17 +74,32 @@ describe('launch', () => {
     ['a body that is not JSON', { raw: '<html>oops</html>' }],
     ['a reply without a token', { body: { code: 200 } }],
     ['no reply at all', 'network-error' as const],
-  ])('logs a failed guest token (%s) and leaves the launch promise pending', async (_name, answer) => {
+  ])('logs a failed guest token (%s), keeps the launch promise pending and tries again 1 s later', async (_name, answer) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     const { testing, events, launch, storage } = await freshApp()
     storage.setStorageSync('accessToken', 'older')
     const capture = testing.captureRequests(() => answer)
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
     vi.spyOn(console, 'log').mockImplementation(() => {})
+    const settle = async () => {
+      for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0)
+    }
 
     events.onLaunch()
-    expect(await settled(launch.$onLaunched)).toBe(false)
+    await settle()
     expect(errors).toHaveBeenCalledTimes(1)
     expect(storage.getStorageSync('accessToken')).toBe('older')
+    let resolved = false
+    void launch.$onLaunched.then(() => (resolved = true))
+    await vi.advanceTimersByTimeAsync(999)
+    expect(resolved).toBe(false)
+
+    capture.respond(() => ({ body: { access_token: 'guest-2' } }))
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    expect(capture.sent).toHaveLength(2)
+    expect(resolved).toBe(true)
+    expect(storage.getStorageSync('accessToken')).toBe('guest-2')
     capture.restore()
   })
 })

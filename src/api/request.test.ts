@@ -8,6 +8,7 @@ import {
   SERVER_ERROR,
   TIMEOUT_ERROR,
   guardRequestFailures,
+  holdRequestsUntil,
   joinUrl,
   request,
   upload,
@@ -76,7 +77,12 @@ describe('request addresses and bodies', () => {
     expect(a).toEqual(b)
     expect(a.method).toBe('GET')
     expect(a.path).toBe('http://h:1/api/platform-system/dict-biz/dictionary')
-    expect(a.query).toEqual([['code', 'sex'], ['size', '5'], ['communityId', 'c1'], ['ownerId', 'o1']])
+    expect(a.query).toEqual([
+      ['code', 'sex'],
+      ['size', '5'],
+      ['communityId', 'c1'],
+      ['ownerId', 'o1'],
+    ])
     expect(a.timeout).toBe(60000)
   })
 
@@ -157,5 +163,33 @@ describe('upload', () => {
   it('fails with a message when the upload is refused', async () => {
     net.respond(() => ({ status: 413, raw: '<html>too large</html>' }))
     await expect(upload('/api/put-file', { filePath: new Blob(['x']), name: 'file' })).rejects.toThrow(SERVER_ERROR)
+  })
+})
+
+describe('while the session is being set up', () => {
+  it.each([
+    ['is ready', (done: { resolve: () => void }) => done.resolve()],
+    ['has failed', (done: { reject: () => void }) => done.reject()],
+  ])('calls wait until it %s and then carry the token stored by then; token requests go at once', async (_name, finish) => {
+    let done!: { resolve: () => void; reject: () => void }
+    holdRequestsUntil(new Promise<void>((resolve, reject) => (done = { resolve, reject: () => reject(new Error('x')) })))
+    setStorageSync('accessToken', 'guest')
+    const calls = [
+      request({ url: '/api/platform-life/complaint/list' }),
+      upload('/api/platform-resource/oss/endpoint/put-file', { filePath: new Blob(['x']) }),
+      request({ url: '/api/platform-auth/oauth/token', method: 'post', beforeSession: true }),
+    ]
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(net.sent.map((r) => [r.path, r.headers['Platform-Auth']])).toEqual([['/api/platform-auth/oauth/token', 'bearer guest']])
+
+    setStorageSync('accessToken', 'user')
+    finish(done)
+    await Promise.all(calls)
+    expect(net.sent.slice(1).map((r) => [r.path, r.headers['Platform-Auth']])).toEqual([
+      ['/api/platform-life/complaint/list', 'bearer user'],
+      ['/api/platform-resource/oss/endpoint/put-file', 'bearer user'],
+    ])
+    await request({ url: '/api/x' })
+    expect(net.sent).toHaveLength(4)
   })
 })

@@ -22,11 +22,7 @@ export interface SentRequest {
   timeout: number | undefined
 }
 
-export type Answer =
-  | { status?: number; body?: unknown; raw?: string }
-  | 'network-error'
-  | 'timeout'
-  | 'never'
+export type Answer = { status?: number; body?: unknown; raw?: string } | 'network-error' | 'timeout' | 'never'
 
 export type Responder = (sent: SentRequest) => Answer | Promise<Answer>
 

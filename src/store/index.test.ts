@@ -5,7 +5,6 @@ import { createPinia, setActivePinia } from 'pinia'
 import { getStorageSync, setStorageSync } from '@/runtime'
 import { installLoginStoreExtension, useLoginStore, visitorUserInfo } from './index'
 import { getCurrentHouse, isLoginPersisted } from './persisted'
-import { readTokenMeta, storeAccessToken } from './token'
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -14,7 +13,12 @@ beforeEach(() => {
 describe('login store', () => {
   it('starts as a visitor on a fresh install', () => {
     const store = useLoginStore()
-    expect(store.$state).toEqual({ userInfo: { avatar: '', nick_name: '游客', tenant_id: '暂无' }, accessToken: '', refreshToken: '', isLogin: false })
+    expect(store.$state).toEqual({
+      userInfo: { avatar: '', nick_name: '游客', tenant_id: '暂无' },
+      accessToken: '',
+      refreshToken: '',
+      isLogin: false,
+    })
   })
 
   it('persists the whole record under lifeData before the setter returns', () => {
@@ -43,10 +47,7 @@ describe('login store', () => {
     })
     const wrapper = mount(Probe, {
       global: {
-        plugins: [
-          pinia,
-          { install: (app: ReturnType<typeof createApp>) => installLoginStoreExtension(app) },
-        ],
+        plugins: [pinia, { install: (app: ReturnType<typeof createApp>) => installLoginStoreExtension(app) }],
       },
     })
     expect(wrapper.text()).toBe('false|游客|')
@@ -72,21 +73,5 @@ describe('persisted values', () => {
   ])('reads the current house from %s', (_name, stored, expected) => {
     if (stored !== undefined) setStorageSync('position', stored)
     expect(getCurrentHouse()).toEqual(expected)
-  })
-
-  it('keeps accessToken as bare text and the refresh token with its time beside it', () => {
-    storeAccessToken({ access_token: 'at', refresh_token: 'rt' }, 1000)
-    expect(localStorage.getItem('accessToken')).toBe('"at"')
-    expect(readTokenMeta()).toEqual({ content: 'rt', datetime: 1000 })
-    storeAccessToken({ access_token: 'at2' })
-    expect(getStorageSync('accessToken')).toBe('at2')
-    expect(readTokenMeta()).toBeNull()
-  })
-
-  it('also reads a token record stored under accessToken itself', () => {
-    setStorageSync('accessToken', { content: 'rt', datetime: 5 })
-    expect(readTokenMeta()).toEqual({ content: 'rt', datetime: 5 })
-    setStorageSync('accessToken', 'bare')
-    expect(readTokenMeta()).toBeNull()
   })
 })

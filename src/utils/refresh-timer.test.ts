@@ -4,7 +4,7 @@ import { settings } from '@/config/settings'
 import { getStorageSync, setStorageSync } from '@/runtime'
 import { captureRequests, type Answer } from '@/api/testing'
 import { useLoginStore } from '@/store'
-import { readTokenMeta, storeAccessToken } from '@/store/token'
+import { tokenMeta } from '@/store/session'
 import { startRefreshTimer } from './refresh-timer'
 
 const tokenTime = settings.tokenTime
@@ -26,6 +26,11 @@ afterEach(() => {
 })
 
 const tick = () => vi.advanceTimersByTimeAsync(3000)
+/** A token as a sign-in keeps it: the bare text, and its refresh token with the time beside it. */
+function storeAccessToken(reply: { access_token: string; refresh_token: string }, datetime = Date.now()) {
+  setStorageSync('accessToken', reply.access_token)
+  setStorageSync('tokenMeta', { content: reply.refresh_token, datetime })
+}
 const hourAgo = () => Date.now() - 3600_000
 
 describe('token refresh timer', () => {
@@ -60,7 +65,7 @@ describe('token refresh timer', () => {
     expect(useLoginStore().accessToken).toBe('at-new')
     expect(useLoginStore().refreshToken).toBe('rt-new')
     expect(getStorageSync('accessToken')).toBe('at-new')
-    expect(readTokenMeta()).toEqual({ content: 'rt-new', datetime: Date.now() })
+    expect(tokenMeta()).toEqual({ content: 'rt-new', datetime: Date.now() })
 
     await vi.advanceTimersByTimeAsync(3000 * 10)
     expect(net.sent).toHaveLength(1)
@@ -101,6 +106,6 @@ describe('token refresh timer', () => {
     answer({ body: { access_token: 'guest-renewed', refresh_token: 'rt-guest-2' } })
     await vi.advanceTimersByTimeAsync(0)
     expect(getStorageSync('accessToken')).toBe('user')
-    expect(readTokenMeta()?.content).toBe('rt-user')
+    expect(tokenMeta()?.content).toBe('rt-user')
   })
 })

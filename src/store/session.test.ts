@@ -1,0 +1,244 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { md5 } from 'js-md5'
+import { getStorageSync, setStorageSync } from '@/runtime'
+import { setCredentialBackend, setPassword } from '@/runtime/credentials'
+import { request } from '@/api/request'
+import { captureRequests, type Answer, type SentRequest } from '@/api/testing'
+import type { CommunityInfo } from '@/api/types'
+import { settings } from '@/config/settings'
+import { useLoginStore } from './index'
+import { chooseHouse, forgetHouse, guestSignIn, markSignedIn, retryPause, signOut, startSession, tokenMeta } from './session'
+
+const HOUSE_A = { id: '5001', houseInfo: '滨江花园 3栋 2单元 1201', tenantId: '100001' } as CommunityInfo
+const HOUSE_B = { id: '5002', houseInfo: '金桂苑 1栋 1单元 0502', tenantId: '100002' } as CommunityInfo
+
+const tenantOf = (sent: SentRequest) => new Map(sent.query).get('tenantId')
+const isToken = (sent: SentRequest) => sent.path.endsWith('/oauth/token')
+const ok = (data: unknown = null): Answer => ({ body: { code: 200, success: true, data } })
+
+/** Token replies that wait until the test lets each one go. */
+function heldTokens() {
+  const waiting = new Map<string, () => void>()
+  const responder = (sent: SentRequest): Answer | Promise<Answer> => {
+    if (!isToken(sent)) return ok()
+    const tenant = tenantOf(sent)!
+    return new Promise((resolve) =>
+      waiting.set(tenant, () => resolve({ body: { access_token: `user-${tenant}`, refresh_token: `rt-${tenant}` } })),
+    )
+  }
+  return { waiting, responder }
+}
+
+let net: ReturnType<typeof captureRequests>
+
+async function signedInResident(house?: CommunityInfo) {
+  setStorageSync('lifeData', { isLogin: true, userInfo: { access_token: 'old' }, accessToken: 'old', refreshToken: '' })
+  setStorageSync('phone', '13800138000')
+  setStorageSync('accessToken', 'before-reload')
+  if (house) setStorageSync('position', house)
+  await setPassword('Quenara@2026')
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  setCredentialBackend(null)
+})
+afterEach(() => {
+  net?.restore()
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+  setCredentialBackend(undefined)
+})
+
+describe('house sign-in', () => {
+  it.each([
+    ['in the order asked', ['100001', '100002']],
+    ['in the opposite order', ['100002', '100001']],
+  ])('two quick switches end with the token of the house shown, replies %s', async (_name, order) => {
+    const tokens = heldTokens()
+    net = captureRequests(tokens.responder)
+    await signedInResident()
+    const first = chooseHouse(HOUSE_A)
+    const second = chooseHouse(HOUSE_B)
+    await vi.waitFor(() => expect(tokens.waiting.size).toBe(2))
+    for (const tenant of order) tokens.waiting.get(tenant)!()
+    expect(await Promise.all([first, second])).toEqual([false, true])
+
+    expect(getStorageSync('position')).toEqual(HOUSE_B)
+    expect(getStorageSync('accessToken')).toBe('user-100002')
+    expect(tokenMeta()?.content).toBe('rt-100002')
+    const [sentA, sentB] = net.sent
+    expect(Object.fromEntries(sentB.query)).toMatchObject({ tenantId: '100002', username: '13800138000', password: md5('Quenara@2026') })
+    expect(sentA.headers['Tenant-Id']).toBe('100001')
+  })
+
+  it('drops a house token that answers after sign-out, and stores the guest token instead', async () => {
+    const tokens = heldTokens()
+    net = captureRequests(tokens.responder)
+    await signedInResident()
+    const signIn = chooseHouse(HOUSE_A)
+    await vi.waitFor(() => expect(tokens.waiting.size).toBe(1))
+    signOut()
+    expect(getStorageSync('position')).toBe('')
+    await vi.waitFor(() => expect(tokens.waiting.has(settings.serviceAccount.tenantId)).toBe(true))
+    tokens.waiting.get(settings.serviceAccount.tenantId)!()
+    await vi.waitFor(() => expect(getStorageSync('accessToken')).toBe(`user-${settings.serviceAccount.tenantId}`))
+    tokens.waiting.get('100001')!()
+    expect(await signIn).toBe(false)
+    expect(getStorageSync('accessToken')).toBe(`user-${settings.serviceAccount.tenantId}`)
+  })
+
+  it('a refused house sign-in keeps the token stored before', async () => {
+    net = captureRequests((sent) => (isToken(sent) ? { status: 400, body: { msg: '用户名或密码错误' } } : ok()))
+    await signedInResident()
+    expect(await chooseHouse(HOUSE_A)).toBe(false)
+    expect(getStorageSync('accessToken')).toBe('before-reload')
+    expect(getStorageSync('position')).toEqual(HOUSE_A)
+  })
+
+  it('forgetting the house removes it', () => {
+    setStorageSync('position', HOUSE_A)
+    forgetHouse()
+    expect(getStorageSync('position')).toBe('')
+  })
+})
+
+describe('what a sign-in writes', () => {
+  it('keeps "accessToken" as bare text, with the refresh token and its time beside it', async () => {
+    net = captureRequests(() => ({ body: { access_token: 'guest-1', refresh_token: 'rt-1' } }))
+    vi.spyOn(Date, 'now').mockReturnValue(1000)
+    await guestSignIn()
+    expect(localStorage.getItem('accessToken')).toBe('"guest-1"')
+    expect(tokenMeta()).toEqual({ content: 'rt-1', datetime: 1000 })
+    net.respond(() => ({ body: { access_token: 'guest-2' } }))
+    await guestSignIn()
+    expect(getStorageSync('accessToken')).toBe('guest-2')
+    expect(tokenMeta()).toBeNull()
+  })
+
+  it('also reads a token record stored under "accessToken" itself', () => {
+    setStorageSync('accessToken', { content: 'rt', datetime: 5 })
+    expect(tokenMeta()).toEqual({ content: 'rt', datetime: 5 })
+    setStorageSync('accessToken', 'bare')
+    expect(tokenMeta()).toBeNull()
+  })
+
+  it('writes the login record once per sign-in and once per sign-out', async () => {
+    net = captureRequests(() => 'never')
+    const writes = vi.spyOn(localStorage, 'setItem')
+    const lifeDataWrites = () => writes.mock.calls.filter(([key]) => key === 'lifeData').length
+    markSignedIn({ access_token: 'g', refresh_token: 'r' })
+    expect(lifeDataWrites()).toBe(1)
+    expect(getStorageSync('lifeData')).toEqual({
+      userInfo: { access_token: 'g', refresh_token: 'r' },
+      accessToken: 'g',
+      refreshToken: 'r',
+      isLogin: true,
+    })
+    signOut()
+    expect(lifeDataWrites()).toBe(2)
+    expect(useLoginStore().$state).toEqual({
+      userInfo: { avatar: '', nick_name: '游客', tenant_id: '暂无' },
+      accessToken: '',
+      refreshToken: 'r',
+      isLogin: false,
+    })
+    await vi.waitFor(() => expect(net.sent.filter(isToken)).toHaveLength(1))
+  })
+})
+
+describe('launch', () => {
+  it.each([
+    [0, 1000],
+    [1, 2000],
+    [2, 4000],
+    [4, 16000],
+    [5, 30000],
+    [12, 30000],
+  ])('after %i failures waits %i ms', (failures, pause) => {
+    expect(retryPause(failures)).toBe(pause)
+  })
+
+  it('tries the guest token again after 1 s, 2 s, 4 s, logging each failure, and resolves on the first success', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const failures: Answer[] = [{ status: 500, body: { msg: 'down' } }, { raw: '<html>' }, 'network-error']
+    net = captureRequests(() => failures.shift() ?? { body: { access_token: 'guest-ok' } })
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    setStorageSync('accessToken', 'older')
+    const launched = vi.fn()
+    startSession(launched)
+
+    const tokenRequests = () => net.sent.filter(isToken).length
+    // Fake time stands still here: only replies and loaded code move on.
+    const settle = async () => {
+      for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0)
+    }
+    await settle()
+    expect(errors).toHaveBeenCalledTimes(1)
+    for (const [pause, count] of [
+      [1000, 2],
+      [2000, 3],
+      [4000, 4],
+    ]) {
+      await vi.advanceTimersByTimeAsync(pause - 1)
+      expect(tokenRequests()).toBe(count - 1)
+      await vi.advanceTimersByTimeAsync(1)
+      await settle()
+      expect(tokenRequests()).toBe(count)
+    }
+    expect(launched).toHaveBeenCalledTimes(1)
+    expect(errors).toHaveBeenCalledTimes(3)
+    expect(getStorageSync('accessToken')).toBe('guest-ok')
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(tokenRequests()).toBe(4)
+    expect(launched).toHaveBeenCalledTimes(1)
+  })
+
+  it("a signed-in resident with a kept house: the first page's calls wait for that house's sign-in and carry its token", async () => {
+    const tokens = heldTokens()
+    net = captureRequests(tokens.responder)
+    await signedInResident(HOUSE_B)
+    const launched = vi.fn()
+    startSession(launched)
+    const complaints = request({ url: '/api/platform-life/complaint/list' })
+
+    await vi.waitFor(() => expect(tokens.waiting.has(settings.serviceAccount.tenantId)).toBe(true))
+    tokens.waiting.get(settings.serviceAccount.tenantId)!()
+    await vi.waitFor(() => expect(tokens.waiting.has('100002')).toBe(true))
+    expect(launched).toHaveBeenCalledTimes(1)
+    expect(net.sent.filter((r) => !isToken(r))).toHaveLength(0)
+
+    tokens.waiting.get('100002')!()
+    await complaints
+    const [sent] = net.sent.filter((r) => !isToken(r))
+    expect(sent.headers['Platform-Auth']).toBe('bearer user-100002')
+  })
+
+  it.each([
+    ['signed out', false, HOUSE_A],
+    ['signed in without a kept house', true, undefined],
+  ])('%s: calls wait only for the guest token', async (_name, signedIn, house) => {
+    net = captureRequests((sent) => (isToken(sent) ? { body: { access_token: 'guest-1' } } : ok()))
+    if (signedIn) await signedInResident(house)
+    else if (house) setStorageSync('position', house)
+    startSession(() => {})
+    await request({ url: '/api/platform-cms/app/article/list' })
+    expect(net.sent.map((r) => [r.path, r.headers['Platform-Auth']])).toEqual([
+      ['/api/platform-auth/oauth/token', signedIn ? 'bearer before-reload' : undefined],
+      ['/api/platform-cms/app/article/list', 'bearer guest-1'],
+    ])
+  })
+
+  it('after a failed guest token the calls go on and report their own failure', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    net = captureRequests((sent) => (isToken(sent) ? 'network-error' : { status: 401, body: { msg: '请先登录' } }))
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    startSession(() => {})
+    await expect(request({ url: '/api/platform-life/complaint/list' })).rejects.toThrow('请先登录')
+    // End the retries with a token, so that later tests find requests flowing.
+    net.respond(() => ({ body: { access_token: 'guest' } }))
+    for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(1000)
+    expect(getStorageSync('accessToken')).toBe('guest')
+  })
+})
