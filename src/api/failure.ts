@@ -1,7 +1,7 @@
 // How a failed call is told to the user, the same on every page: a toast with the
 // server's reason, or a short network text when no usable answer came.
 import { showToast } from '@/runtime'
-import { NETWORK_ERROR, RequestError } from './request'
+import { BAD_REPLY_ERROR, NETWORK_ERROR, RequestError } from './request'
 
 /** The text to show for a failed call. */
 export function failureText(error: unknown): string {
@@ -38,4 +38,19 @@ export function attempt<T>(call: Promise<T>): Promise<T | null> {
     showFailure(error)
     return null
   })
+}
+
+/**
+ * A load: `show` puts the reply on the page and gives false when the reply does not
+ * hold what was asked. Completes with true once shown; with false after telling why
+ * it failed, the page left as it was.
+ */
+export async function loadAndShow<T>(call: Promise<T>, show: (reply: T) => boolean | void): Promise<boolean> {
+  const reply = await attempt(call)
+  if (reply === null) return false
+  if (show(reply) === false) {
+    showFailure(new RequestError(BAD_REPLY_ERROR))
+    return false
+  }
+  return true
 }

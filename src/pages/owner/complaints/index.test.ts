@@ -111,12 +111,13 @@ describe('complaint list', () => {
   })
 
   it.each([
-    ['a failure', (): Answer => ({ status: 500, body: { msg: '服务器异常' } })],
-    ['data null', (): Answer => ({ body: { code: 200, success: true, data: null } })],
-    ['no suggestList', (): Answer => ({ body: { code: 200, success: true, data: { total: 3 } } })],
-  ])('after %s the list stays as it was and bottom reaches ask nothing', async (_name, bad) => {
+    ['a refusal', (): Answer => ({ status: 403, body: { msg: '无权访问' } }), '无权访问'],
+    ['data null', (): Answer => ({ body: { code: 200, success: true, data: null } }), '服务器返回的数据有误'],
+    ['no suggestList', (): Answer => ({ body: { code: 200, success: true, data: { total: 3 } } }), '服务器返回的数据有误'],
+  ])('after %s the reason is shown, not the empty state, and bottom reaches ask nothing', async (_name, bad, reason) => {
     await open(bad)
-    expect(wrapper.text()).toContain('暂无投诉建议')
+    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: reason }))
+    expect(wrapper.text()).not.toContain('暂无投诉建议')
     expect(wrapper.find('.load-more').exists()).toBe(false)
     bottom()
     await settle()

@@ -99,14 +99,16 @@ describe('member list', () => {
   })
 
   it.each([
-    ['a refusal', (): Answer => ({ status: 403, body: { msg: '无权查看该房屋的成员' } })],
-    ['data null', () => ok(null)],
-    ['a list that is no list', () => ok({ ownerLivesList: { id: '1' }, total: 1 })],
-    ['a garbage body', (): Answer => ({ raw: '<html>' })],
-  ])('after %s shows the empty state', async (_case, answer) => {
+    ['a refusal', (): Answer => ({ status: 403, body: { msg: '无权查看该房屋的成员' } }), '无权查看该房屋的成员'],
+    ['data null', () => ok(null), '服务器返回的数据有误'],
+    ['a list that is no list', () => ok({ ownerLivesList: { id: '1' }, total: 1 }), '服务器返回的数据有误'],
+    ['a garbage body', (): Answer => ({ raw: '<html>' }), '服务器返回的数据有误'],
+    ['no answer', (): Answer => 'network-error', '网络异常，请稍后重试'],
+  ])('after %s shows the reason, not the empty state', async (_case, answer, reason) => {
     setStorageSync('position', HOUSE)
     await open(answer)
     expect(cards()).toHaveLength(0)
-    expect(wrapper.text()).toContain(EMPTY)
+    expect(wrapper.text()).not.toContain(EMPTY)
+    expect(vi.mocked(showToast).mock.calls.map(([o]) => (o as { title: string }).title)).toEqual([reason])
   })
 })

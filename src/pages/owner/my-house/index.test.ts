@@ -94,6 +94,18 @@ describe('house-binding requests', () => {
     expect(marks()).toEqual(['false', 'false', 'false', 'false'])
   })
 
+  it.each([
+    ['the owners refused', 'owner/list', { status: 403, body: { msg: '请先登录' } } as Answer, '请先登录'],
+    ['the requests refused', 'owner-request/list', { status: 500, body: { msg: '服务器开小差了' } } as Answer, '服务器开小差了'],
+    ['requests without a list', 'owner-request/list', ok({ total: 2 }), '服务器返回的数据有误'],
+  ])('with %s: the reason is shown and no request is drawn', async (_case, failing, bad, reason) => {
+    signIn()
+    setActivePinia(createPinia())
+    page = await openPage(PAGE, (sent) => (sent.path.endsWith(failing) ? bad : answer(sent)))
+    expect(cards()).toHaveLength(0)
+    expect(vi.mocked(showToast).mock.calls.map(([o]) => (o as { title: string }).title)).toEqual([reason])
+  })
+
   it('signed in, the resident button opens the resident binding page', async () => {
     signIn()
     setActivePinia(createPinia())

@@ -167,7 +167,7 @@ describe('car actions', () => {
     expect(lists()).toHaveLength(4)
   })
 
-  it('"删除" cancelled sends nothing; a refused removal shows nothing and stays', async () => {
+  it('"删除" cancelled sends nothing; a refused removal shows the reason and stays', async () => {
     await open()
     await action(0, '删除').trigger('click')
     await settle()
@@ -179,7 +179,8 @@ describe('car actions', () => {
     await settle()
     await tap(dialog('是否确认删除').querySelector('.van-dialog__confirm'))
     expect(opened.sent('/owner-car/remove-car')).toHaveLength(1)
-    expect(toast).not.toHaveBeenCalled()
+    expect(toast.mock.calls.map(([o]) => (o as { title: string }).title)).toEqual(['车辆不存在'])
+    expect(stackRoutes()).toEqual([LIST])
     expect(lists()).toHaveLength(2)
   })
 

@@ -1,0 +1,96 @@
+// A list that grows when its end is reached. The end counts as reached when it is
+// scrolled to, and also when it is already in view after a reply, a tab change, a
+// resize or the page being shown again: a first page shorter than the view gives no
+// scroll event, and would otherwise never grow.
+import { nextTick, onMounted, onUnmounted } from 'vue'
+import { onReachBottom, onShow, usePage } from '@/runtime'
+import { endInView, watchEnd } from '@/runtime/reach-end'
+
+export interface GrowingListOptions {
+  /**
+   * The page's own rule for a reached end: grows and loads, or does nothing. Gives
+   * the load it sent (completing with false when the load failed), if it sent one.
+   */
+  reachEnd: () => unknown
+  /** Nothing more can come: the status is "nomore", or `size` is above `total`. */
+  complete: () => boolean
+  /** The list's own scroll view; the page's scroll container when left out. */
+  view?: () => HTMLElement | null | undefined
+}
+
+export interface GrowingList {
+  /** For a list with its own scroll view: bind to that view's scroll event. */
+  onScroll(): void
+  /** Look whether the end is in view now (after a tab change, for example). */
+  check(): void
+  /**
+   * A load of the list: an end in view is not acted on while it is on its way, and
+   * once it is shown the end is looked at again. A load that completes with false (failed) is
+   * not followed by another.
+   */
+  track<T>(load: Promise<T>): Promise<T>
+}
+
+function isPromise(value: unknown): value is Promise<unknown> {
+  return typeof (value as Promise<unknown> | null)?.then === 'function'
+}
+
+function afterLayout(): Promise<void> {
+  return nextTick().then(
+    () => new Promise<void>((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => resolve()) : setTimeout(resolve, 0))),
+  )
+}
+
+export function useGrowingList(options: GrowingListOptions): GrowingList {
+  const page = usePage()
+  const view = options.view ?? (() => page?.el)
+  const end = watchEnd(view)
+  let loading = 0
+  let alive = true
+
+  // A scroll arrival always goes to the page's rule (which may only mark the end);
+  // an end found in view does so only while more can come and nothing is on its way.
+  function reach(found = false): void {
+    if (found && (loading > 0 || options.complete())) return
+    const load = options.reachEnd()
+    if (isPromise(load)) void track(load).catch(() => {})
+  }
+
+  function check(): void {
+    if (loading > 0 || options.complete()) return
+    void afterLayout().then(() => {
+      if (alive && endInView(view())) reach(true)
+    })
+  }
+
+  function track<T>(load: Promise<T>): Promise<T> {
+    loading += 1
+    return load.then(
+      (result) => {
+        loading -= 1
+        if (result !== false) check()
+        return result
+      },
+      (error: unknown) => {
+        loading -= 1
+        throw error
+      },
+    )
+  }
+
+  function onScroll(): void {
+    if (end.arrived()) reach()
+  }
+
+  // The page's own scroll container tells its arrivals through the page event.
+  if (!options.view) onReachBottom(() => reach())
+  onShow(check)
+  const onResize = () => check()
+  onMounted(() => window.addEventListener('resize', onResize))
+  onUnmounted(() => {
+    alive = false
+    window.removeEventListener('resize', onResize)
+  })
+
+  return { onScroll, check, track }
+}
