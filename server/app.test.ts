@@ -70,7 +70,7 @@ describe('the app itself', () => {
     const dist = mkdtempSync(join(tmpdir(), 'quenara-dist-'))
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Quenara</title>')
     writeFileSync(join(dist, 'app.js'), 'console.log(1)')
-    const built = buildServer({ mode: 'production', distDir: dist })
+    const built = buildServer({ mode: 'demo', distDir: dist })
     try {
       const index = await built.inject({ url: '/' })
       expect(index.headers['content-type']).toMatch(/text\/html/)
@@ -91,8 +91,8 @@ describe('the app itself', () => {
 })
 
 describe('modes', () => {
-  it('has no /__dev/ surface in production', async () => {
-    const prod = buildServer({ mode: 'production', distDir: emptyDir })
+  it('has no /__dev/ surface in demo mode', async () => {
+    const prod = buildServer({ mode: 'demo', distDir: emptyDir })
     try {
       for (const [method, url] of [['GET', '/__dev/requests'], ['POST', '/__dev/reset'], ['POST', '/__dev/fault']] as const) {
         expect((await prod.inject({ method, url, payload: method === 'POST' ? { path: '/' } : undefined })).statusCode).toBe(404)

@@ -30,6 +30,8 @@ export interface BuildOptions {
   /** Request logging; off unless asked for. Queries, headers and bodies are never logged. */
   logger?: boolean | { stream: { write(line: string): void } }
   settings?: Settings
+  /** Where the demo mode prints the SMS codes; the console unless given. */
+  print?: (line: string) => void
 }
 
 const projectDir = fileURLToPath(new URL('..', import.meta.url))
@@ -70,7 +72,7 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
   app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES } })
   app.register(staticApp, { root: resolve(opts.distDir ?? join(projectDir, 'dist')) })
 
-  const dev = opts.mode !== 'production'
+  const dev = opts.mode === 'test'
   // Faults come before the auth hook, so a test can break any path, the token endpoint included.
   const recorder = dev ? installRecorder(app) : undefined
   const faults = dev ? installFaults(app) : undefined
@@ -79,6 +81,7 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
   if (recorder && faults) app.register(devRoutes, { store, recorder, faults })
 
   const uploadDir = opts.uploadDir ?? join(tmpdir(), 'quenara-uploads')
-  for (const service of services) app.register(service, { store, tokens, settings, uploadDir })
+  const print = opts.print ?? ((line: string) => console.log(line))
+  for (const service of services) app.register(service, { store, tokens, settings, mode: opts.mode, uploadDir, print })
   return app
 }

@@ -15,7 +15,7 @@ function portArg(): number {
   return port
 }
 
-const app = buildServer({ mode: settings.mode })
+const app = buildServer({ mode: settings.mode, settings })
 try {
   await app.listen({ host: settings.host, port: portArg() })
 } catch (err) {

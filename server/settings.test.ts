@@ -18,9 +18,11 @@ describe('settings', () => {
     expect([process.env.QUENARA_T_A, process.env.QUENARA_T_B, process.env.QUENARA_T_C]).toEqual(['env', 'local', 'shell'])
   })
 
-  it('falls back to 127.0.0.1:8080 in development, and keeps port 0', () => {
-    expect(readSettings({})).toMatchObject({ host: '127.0.0.1', port: 8080, mode: 'development' })
-    expect(readSettings({ QUENARA_PORT: '0', QUENARA_MODE: 'production' })).toMatchObject({ port: 0, mode: 'production' })
+  it('falls back to 127.0.0.1:8080 in demo mode, and keeps port 0', () => {
+    expect(readSettings({})).toMatchObject({ host: '127.0.0.1', port: 8080, mode: 'demo' })
+    expect(readSettings({ QUENARA_PORT: '0', QUENARA_MODE: 'test' })).toMatchObject({ port: 0, mode: 'test' })
+    // Any other mode name runs without the control surface.
+    for (const name of ['development', 'production', 'TEST']) expect(readSettings({ QUENARA_MODE: name }).mode).toBe('demo')
     expect(readSettings({ QUENARA_PORT: 'eighty' }).port).toBe(8080)
   })
 })

@@ -4,7 +4,12 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
 
-export type Mode = 'development' | 'test' | 'production'
+/**
+ * "demo" is what `npm start` and `npm run dev` run: no control surface, SMS
+ * codes on the console. "test" adds the control surface under /__dev/ that the
+ * browser tests drive; only they (or QUENARA_MODE=test) start it.
+ */
+export type Mode = 'demo' | 'test'
 
 const projectDir = fileURLToPath(new URL('..', import.meta.url))
 
@@ -26,7 +31,7 @@ function port(value: string | undefined, fallback: number): number {
 }
 
 function mode(value: string | undefined): Mode {
-  return value === 'test' || value === 'production' ? value : 'development'
+  return value === 'test' ? 'test' : 'demo'
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env) {
@@ -38,6 +43,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env) {
       username: env.VITE_SERVICE_USERNAME ?? '',
       password: env.VITE_SERVICE_PASSWORD ?? '',
     },
+    /** The outside ID-card recognition client; without one, the stand-in issues no vendor token. */
+    ocrClientId: env.VITE_OCR_CLIENT_ID ?? '',
+    ocrClientSecret: env.VITE_OCR_CLIENT_SECRET ?? '',
+    /** Signs the payment order texts; without one, each run signs with a key of its own. */
+    paySignKey: env.QUENARA_PAY_SIGN_KEY ?? '',
     host: env.QUENARA_HOST || '127.0.0.1',
     port: port(env.QUENARA_PORT, 8080),
     mode: mode(env.QUENARA_MODE),

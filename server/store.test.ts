@@ -20,7 +20,7 @@ describe('store', () => {
     store.reset()
     expect(rows).toEqual([{ id: 'n1', communityId: '1101' }])
     expect(store.table('notes', () => [])).toBe(rows)
-    expect(store.core.appUsers).toHaveLength(3)
+    expect(store.core.appUsers).toHaveLength(5)
     expect(seeded).toBe(2)
   })
 

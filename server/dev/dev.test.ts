@@ -118,7 +118,7 @@ describe('reset and SMS codes', () => {
     app.store.core.appUsers.length = 0
     await fault({ path: '/api/', status: 500 })
     await app.inject({ method: 'POST', url: '/__dev/reset' })
-    expect(app.store.core.appUsers).toHaveLength(3)
+    expect(app.store.core.appUsers).toHaveLength(5)
     expect((await app.inject({ url: '/__dev/sms', query: { phone: '13500001111' } })).statusCode).toBe(404)
     expect((await info()).statusCode).toBe(200)
     expect(await requests()).toHaveLength(1)

@@ -1,6 +1,7 @@
 // The core seed: tenants, communities with their buildings, units and houses,
 // owners, app users and their houses. Feature tables build on these records.
 import { hashPlain, md5Hex } from '../passwords.ts'
+import { STAFF_ROLES } from './role.ts'
 import type { AppUser, Building, Community, CommunityInfo, Core, House, Owner, Unit } from './types.ts'
 
 /** Password of every seeded resident (a test fixture; only its hash is stored). */
@@ -134,6 +135,9 @@ function build(service: ServiceCredentials): Core {
     idcard: idcard('19900718', 2, false), sex: 2, birthday: '1990-07-18', createTime: '2025-04-15 18:40:00',
   })
   const chen = appUser('7003', '13700137000', '陈晨', { sex: 1, createTime: '2025-11-20 20:05:00' })
+  // Property staff: app users like any other, each with a house in the company they work for.
+  const zhou = appUser('7004', '13600136000', '周敏', { sex: 2, createTime: '2025-02-10 09:00:00' })
+  const sun = appUser('7005', '13500135000', '孙浩', { sex: 1, createTime: '2025-02-12 09:00:00' })
 
   const zhangOwn = ownerOn(findHouse(e, '滨江花园', '3栋', '2单元', '1201'), {
     id: '6001', name: zhang.name, phone: zhang.phone, ownerType: '1', isOwner: 1, sex: '1', idcard: zhang.idcard, createTime: '2025-03-05 10:00:00',
@@ -148,7 +152,13 @@ function build(service: ServiceCredentials): Core {
   const liOwn = ownerOn(findHouse(e, '滨江花园', '5栋', '1单元', '0801'), {
     id: '6004', name: li.name, phone: li.phone, ownerType: '1', isOwner: 1, sex: '2', idcard: li.idcard, createTime: '2025-04-20 11:00:00',
   })
-  const fixed = [zhangOwn, wangOwn, zhangRent, liOwn]
+  const zhouOwn = ownerOn(findHouse(e, '滨江壹号', '1栋', '1单元', '0302'), {
+    id: '6005', name: zhou.name, phone: zhou.phone, ownerType: '1', isOwner: 1, sex: '2', idcard: idcard('19880214', 4, false), createTime: '2025-02-10 10:00:00',
+  })
+  const sunOwn = ownerOn(findHouse(e, '金桂苑', '2栋', '1单元', '0102'), {
+    id: '6006', name: sun.name, phone: sun.phone, ownerType: '1', isOwner: 1, sex: '1', idcard: idcard('19860923', 5, true), createTime: '2025-02-12 10:00:00',
+  })
+  const fixed = [zhangOwn, wangOwn, zhangRent, liOwn, zhouOwn, sunOwn]
   const taken = new Set(fixed.map((o) => o.houseId))
 
   // Every third house has an owner on record who uses no app account.
@@ -172,11 +182,17 @@ function build(service: ServiceCredentials): Core {
     ],
     ...e,
     owners: [...fixed, ...others],
-    appUsers: [zhang, li, chen],
+    appUsers: [zhang, li, chen, zhou, sun],
     communityInfos: [
       infoOf(e, '5001', zhang, zhangOwn),
       infoOf(e, '5002', zhang, zhangRent),
       infoOf(e, '5003', li, liOwn),
+      infoOf(e, '5004', zhou, zhouOwn),
+      infoOf(e, '5005', sun, sunOwn),
+    ],
+    staff: [
+      { appUserId: zhou.id, tenantId: TENANTS.binjiang, roleId: STAFF_ROLES.binjiang },
+      { appUserId: sun.id, tenantId: TENANTS.jingui, roleId: STAFF_ROLES.jingui },
     ],
     serviceAccount: {
       id: '9001', account: service.username, passwordHash: hashPlain(service.password), tenantId: TENANTS.platform,

@@ -1,6 +1,8 @@
 // The system dictionaries of the management pages. Each dictionary is a head
 // entry (parentId "0", dictKey "-1") with its entries under it; the entries'
-// keys are digit texts, stored by the pages as numbers.
+// keys are digit texts, stored by the pages as numbers. The seeded ones are the
+// platform's, shared by every tenant; a tenant's staff add entries of their own.
+import { TENANTS } from './core.ts'
 
 export interface Dict {
   id: string
@@ -13,6 +15,8 @@ export interface Dict {
   remark: string
   /** 1 sealed, 0 not. */
   isSealed: number
+  /** The platform's tenant for the shared entries, else the tenant that added it. */
+  tenantId: string
 }
 
 export const DICT_TABLE = 'dict'
@@ -32,11 +36,11 @@ export function seedDict(): Dict[] {
   for (const [code, { name, entries }] of Object.entries(SYSTEM_DICTIONARIES)) {
     head += 100
     const headId = String(head)
-    rows.push({ id: headId, parentId: DICT_ROOT, code, dictKey: '-1', dictValue: name, sort: rows.length + 1, remark: '', isSealed: 0 })
+    rows.push({ id: headId, parentId: DICT_ROOT, code, dictKey: '-1', dictValue: name, sort: rows.length + 1, remark: '', isSealed: 0, tenantId: TENANTS.platform })
     entries.forEach((dictValue, i) => {
       // yes_no counts from 0 ("否"), the others from 1.
       const dictKey = String(code === 'yes_no' ? i : i + 1)
-      rows.push({ id: String(head + i + 1), parentId: headId, code, dictKey, dictValue, sort: i + 1, remark: '', isSealed: 0 })
+      rows.push({ id: String(head + i + 1), parentId: headId, code, dictKey, dictValue, sort: i + 1, remark: '', isSealed: 0, tenantId: TENANTS.platform })
     })
   }
   return rows

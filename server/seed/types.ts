@@ -112,6 +112,14 @@ export interface ServiceAccount {
   email: string
 }
 
+/** A property staff member: an app user who manages one tenant through a role. */
+export interface StaffMember {
+  appUserId: Id
+  tenantId: string
+  /** A role of that tenant; its menu grants say what the member may manage. */
+  roleId: Id
+}
+
 export interface Core {
   tenants: Tenant[]
   communities: Community[]
@@ -121,5 +129,6 @@ export interface Core {
   owners: Owner[]
   appUsers: AppUser[]
   communityInfos: CommunityInfo[]
+  staff: StaffMember[]
   serviceAccount: ServiceAccount
 }

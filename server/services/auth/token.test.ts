@@ -59,7 +59,7 @@ describe('password grant', () => {
   it.each([
     ['a resident without a house in that tenant', { tenant: '100002', query: grant('13900139000', PASSWORD) }, 400],
     ['a resident without any house', { tenant: '100001', query: grant('13700137000', PASSWORD) }, 400],
-    ['an unknown number', { tenant: '100001', query: grant('13600136000', PASSWORD) }, 400],
+    ['an unknown number', { tenant: '100001', query: grant('13400134000', PASSWORD) }, 400],
     ['a wrong password digest', { tenant: '100001', query: grant('13800138000', 'Quenara@2025') }, 400],
     ['the password in clear instead of its digest', { tenant: '100001', query: { username: '13800138000', password: PASSWORD, grant_type: 'password' } }, 400],
     ['the service account in a property tenant', { tenant: '100001', query: grant(service.username, service.password) }, 400],

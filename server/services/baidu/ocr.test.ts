@@ -1,16 +1,15 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../../app.ts'
+import { settings } from '../../settings.ts'
 
 const ID = 'ocrclient0123456789abcde'
 const SECRET = 'ocrsecret0123456789abcdefghijklm'
 let app: FastifyInstance
 
-beforeAll(async () => {
-  process.env.VITE_OCR_CLIENT_ID = ID
-  process.env.VITE_OCR_CLIENT_SECRET = SECRET
-  const { buildServer } = await import('../../app.ts')
-  app = buildServer({ mode: 'test' })
+beforeAll(() => {
+  app = buildServer({ mode: 'test', settings: { ...settings, ocrClientId: ID, ocrClientSecret: SECRET } })
 })
 afterAll(() => app.close())
 

@@ -9,11 +9,10 @@ type Form = Record<string, string | undefined>
 
 const TOKEN_SECONDS = 2592000
 
-const ocr: Service = async (app) => {
+const ocr: Service = async (app, { settings }) => {
   const issued = new Set<string>()
   // The vendor client of the app's settings; without one, no token is ever issued.
-  const clientId = process.env.VITE_OCR_CLIENT_ID ?? ''
-  const clientSecret = process.env.VITE_OCR_CLIENT_SECRET ?? ''
+  const { ocrClientId: clientId, ocrClientSecret: clientSecret } = settings
 
   app.post('/baiduApi/oauth/2.0/token', async (req: FastifyRequest<{ Body?: Form; Querystring: Form }>, reply) => {
     const form = { ...req.query, ...(req.body ?? {}) }

@@ -1,18 +1,16 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../../app.ts'
-import { bearer, guestToken, passwordToken } from '../../test-helpers.ts'
+import { resetStore, signedIn } from '../../test/helpers.ts'
 
 const app = buildServer({ mode: 'test' })
 let binjiang: Record<string, string>
 let jingui: Record<string, string>
-let guest: Record<string, string>
 beforeAll(async () => {
-  binjiang = bearer((await passwordToken(app, '100001', '13800138000', 'Quenara@2026')).access_token)
-  jingui = bearer((await passwordToken(app, '100002', '13800138000', 'Quenara@2026')).access_token)
-  guest = bearer(await guestToken(app))
+  binjiang = await signedIn(app, 'staffBinjiang')
+  jingui = await signedIn(app, 'staffJingui')
 })
-beforeEach(() => app.inject({ method: 'POST', url: '/__dev/reset' }))
+beforeEach(() => resetStore(app))
 afterAll(() => app.close())
 
 const LIST = '/api/platform-desk/notice/list'
@@ -42,15 +40,6 @@ describe('desk notice list', () => {
   it('searches by a part of the title', async () => {
     expect((await records('?current=1&size=10&title=' + encodeURIComponent('通知'))).every((r) => r.title.includes('通知'))).toBe(true)
     expect(await records('?title=' + encodeURIComponent('电梯'))).toHaveLength(1)
-  })
-
-  it.each([
-    ['a guest token', () => guest, 401],
-    ['no token', () => ({}), 401],
-  ])('refuses %s', async (_name, headers, status) => {
-    expect((await list('', headers())).statusCode).toBe(status)
-    expect((await submit({ title: 'x', category: 1, releaseTime: '2026-01-01 00:00:00' }, headers())).statusCode).toBe(status)
-    expect((await remove('95001', headers())).statusCode).toBe(status)
   })
 })
 

@@ -1,10 +1,11 @@
-// Desk notices of the management pages: list, save and remove within the
-// signed-in user's own tenant.
+// Desk notices of the management pages: list, save and remove, for staff with
+// the notice grant, within their own tenant.
 import type { FastifyRequest } from 'fastify'
-import { requireUser } from '../../auth.ts'
+import { staffOnly } from '../../access.ts'
+import { session } from '../../auth.ts'
 import { HttpError, ok, recordsPage } from '../../reply.ts'
-import { DICT_ROOT, DICT_TABLE, seedDict, type Dict } from '../../seed/dict.ts'
 import { DESK_NOTICE_TABLE, seedDeskNotices, type DeskNoticeRow } from '../../seed/desk-notice.ts'
+import { dictEntries } from '../system/dict.ts'
 import type { Service } from '../types.ts'
 
 const RELEASE_TIME = /^\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{1,2}:\d{1,2}$/
@@ -45,20 +46,21 @@ interface SubmitBody {
 }
 
 const deskNotice: Service = async (app, { store }) => {
+  const guard = staffOnly(store, 'notice')
   const notices = () => store.table<DeskNoticeRow>(DESK_NOTICE_TABLE, seedDeskNotices)
-  const categories = () => store.table<Dict>(DICT_TABLE, seedDict).filter((e) => e.code === 'notice' && e.parentId !== DICT_ROOT)
-  const categoryName = (key: number) => categories().find((e) => Number(e.dictKey) === key)?.dictValue ?? ''
-  const shown = ({ id, title, category, releaseTime, content }: DeskNoticeRow) => ({
+  const categories = (tenantId: string) => dictEntries(store, 'notice', tenantId)
+  const categoryName = (tenantId: string, key: number) => categories(tenantId).find((e) => Number(e.dictKey) === key)?.dictValue ?? ''
+  const shown = ({ id, tenantId, title, category, releaseTime, content }: DeskNoticeRow) => ({
     id,
     title,
     category,
-    categoryName: categoryName(category),
+    categoryName: categoryName(tenantId, category),
     releaseTime,
     content,
   })
 
-  app.get('/api/platform-desk/notice/list', { schema: { querystring: listQuery } }, async (req: FastifyRequest<{ Querystring: { current?: string; size?: string; title?: string } }>) => {
-    const { tenantId } = requireUser(req)
+  app.get('/api/platform-desk/notice/list', { onRequest: guard, schema: { querystring: listQuery } }, async (req: FastifyRequest<{ Querystring: { current?: string; size?: string; title?: string } }>) => {
+    const { tenantId } = session(req)
     const title = req.query.title?.trim() ?? ''
     const rows = notices()
       .filter((n) => n.tenantId === tenantId && (!title || n.title.includes(title)))
@@ -67,10 +69,10 @@ const deskNotice: Service = async (app, { store }) => {
     return ok({ ...page, records: page.records.map(shown) })
   })
 
-  app.post('/api/platform-desk/notice/submit', { schema: { body: submitBody } }, async (req: FastifyRequest<{ Body: SubmitBody }>) => {
-    const { tenantId } = requireUser(req)
+  app.post('/api/platform-desk/notice/submit', { onRequest: guard, schema: { body: submitBody } }, async (req: FastifyRequest<{ Body: SubmitBody }>) => {
+    const { tenantId } = session(req)
     const { id, title, category, releaseTime, content } = req.body
-    if (!categories().some((e) => Number(e.dictKey) === category)) throw new HttpError(400, '通知类型不存在')
+    if (!categories(tenantId).some((e) => Number(e.dictKey) === category)) throw new HttpError(400, '通知类型不存在')
     if (id) {
       const row = notices().find((n) => n.id === id && n.tenantId === tenantId)
       if (!row) throw new HttpError(404, '通知不存在')
@@ -81,8 +83,8 @@ const deskNotice: Service = async (app, { store }) => {
     return ok()
   })
 
-  app.post('/api/platform-desk/notice/remove', { schema: { querystring: removeQuery } }, async (req: FastifyRequest<{ Querystring: { ids: string } }>) => {
-    const { tenantId } = requireUser(req)
+  app.post('/api/platform-desk/notice/remove', { onRequest: guard, schema: { querystring: removeQuery } }, async (req: FastifyRequest<{ Querystring: { ids: string } }>) => {
+    const { tenantId } = session(req)
     const ids = new Set(req.query.ids.split(','))
     const table = notices()
     for (let i = table.length - 1; i >= 0; i--) {

@@ -77,7 +77,7 @@ describe('payment notification', () => {
   })
 
   it('is not there in production', async () => {
-    const prod = buildServer({ mode: 'production', distDir: '/nonexistent' })
+    const prod = buildServer({ mode: 'demo', distDir: '/nonexistent' })
     const res = await prod.inject({ method: 'POST', url: '/__dev/pay/notify', payload: {} })
     expect(res.statusCode).toBe(404)
     await prod.close()

@@ -37,7 +37,7 @@ describe('account check and house list', () => {
   it.each([
     ['the right password', '13800138000', PASSWORD, 'O', 200],
     ['a wrong password', '13800138000', 'quenara@2026', 'O', 400],
-    ['an unknown number', '13600136000', PASSWORD, 'O', 400],
+    ['an unknown number', '13400134000', PASSWORD, 'O', 400],
     ['another user type', '13800138000', PASSWORD, 'S', 400],
     ['an empty password', '13800138000', '', 'O', 400],
   ])('app-login with %s answers %i', async (_name, phone, password, userType, status) => {

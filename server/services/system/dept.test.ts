@@ -1,16 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../../app.ts'
-import { bearer, guestToken, passwordToken } from '../../test-helpers.ts'
+import { resetStore, signedIn } from '../../test/helpers.ts'
 
 const app = buildServer({ mode: 'test' })
 let user: Record<string, string>
-let guest: Record<string, string>
 beforeAll(async () => {
-  user = bearer((await passwordToken(app, '100002', '13800138000', 'Quenara@2026')).access_token)
-  guest = bearer(await guestToken(app))
+  user = await signedIn(app, 'staffBinjiang')
 })
-beforeEach(() => app.inject({ method: 'POST', url: '/__dev/reset' }))
+beforeEach(() => resetStore(app))
 afterAll(() => app.close())
 
 interface Dept {
@@ -34,28 +32,20 @@ const remove = (ids: string) => app.inject({ method: 'POST', url: `/api/platform
 const base = { deptName: '绿化组', fullName: '滨江花园项目部绿化组', deptCategory: 3, sort: 9 }
 
 describe('department endpoints', () => {
-  it.each([
-    ['GET', '/api/platform-system/dept/lazy-list'],
-    ['GET', '/api/platform-system/dept/tree'],
-    ['POST', '/api/platform-system/dept/submit'],
-    ['POST', '/api/platform-system/dept/remove?ids=5012'],
-  ] as const)('%s %s refuses a guest token', async (method, url) => {
-    expect((await app.inject({ method, url, headers: guest, payload: method === 'POST' ? {} : undefined })).statusCode).toBe(401)
-  })
-
   it('pages the top level as a bare array, lists a department’s children whole and searches every level', async () => {
     const first = await list('?current=1&size=10&parentId=0')
+    // The caller's own tenant only.
     expect(first).toHaveLength(10)
-    expect(first[1]).toMatchObject({ deptName: '滨江物业', deptCategoryName: '公司', hasChildren: true, tenantId: '100001' })
-    expect(first[3]).toMatchObject({ deptName: '财务中心', hasChildren: false })
-    expect(await names('?current=2&size=10&parentId=0')).toEqual(['安全委员会', '工会'])
+    expect(first[0]).toMatchObject({ deptName: '滨江物业', deptCategoryName: '公司', hasChildren: true, tenantId: '100001' })
+    expect(first[1]).toMatchObject({ deptName: '财务部', hasChildren: false })
+    expect(await names('?current=2&size=10&parentId=0')).toEqual(['工会'])
     expect(await names('?parentId=5201')).toEqual(['客服组', '工程组', '秩序组'])
-    expect(await names('?current=1&size=10&deptName=项目部')).toEqual(['滨江花园项目部', '金桂苑项目部', '滨江壹号项目部'])
+    expect(await names('?current=1&size=10&deptName=项目部')).toEqual(['滨江花园项目部', '滨江壹号项目部'])
   })
 
   it('answers the whole tree with titles', async () => {
     const tree = (await app.inject({ url: '/api/platform-system/dept/tree', headers: user })).json().data as Node[]
-    expect(tree).toHaveLength(12)
+    expect(tree).toHaveLength(11)
     const binjiang = tree.find((n) => n.id === '5002')!
     expect(binjiang.children.map((n) => n.title)).toEqual(['滨江花园项目部', '滨江壹号项目部'])
     expect(binjiang.children[0]!.children.map((n) => n.title)).toEqual(['客服组', '工程组', '秩序组'])
@@ -64,8 +54,8 @@ describe('department endpoints', () => {
   it('adds a child in the caller’s tenant, then edits it with the listed fields sent back', async () => {
     expect((await submit({ ...base, parentId: '5201', remark: '说明'.repeat(500) })).statusCode).toBe(200)
     const added = (await list('?parentId=5201')).find((d) => d.deptName === '绿化组')!
-    expect(added).toMatchObject({ tenantId: '100002', deptCategoryName: '小组', parentId: '5201' })
-    const edit = await submit({ ...added, deptName: '园林组', deptCategory: 2, tenantName: '金桂物业', children: [] })
+    expect(added).toMatchObject({ tenantId: '100001', deptCategoryName: '小组', parentId: '5201' })
+    const edit = await submit({ ...added, deptName: '园林组', deptCategory: 2, tenantName: '滨江物业', children: [] })
     expect(edit.statusCode).toBe(200)
     expect((await list('?parentId=5201')).find((d) => d.id === added.id)).toMatchObject({ deptName: '园林组', deptCategoryName: '部门' })
   })

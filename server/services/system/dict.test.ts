@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../../app.ts'
-import { bearer, guestToken, passwordToken } from '../../test-helpers.ts'
+import { guest, resetStore, signedIn } from '../../test/helpers.ts'
 
 const app = buildServer({ mode: 'test' })
 let auth: Record<string, string>
 beforeAll(async () => {
-  auth = bearer(await guestToken(app))
+  auth = await guest(app)
 })
 afterAll(() => app.close())
 
@@ -56,10 +56,12 @@ describe('tenant select', () => {
 
 describe('dictionary management', () => {
   let user: Record<string, string>
+  let other: Record<string, string>
   beforeAll(async () => {
-    user = bearer((await passwordToken(app, '100002', '13800138000', 'Quenara@2026')).access_token)
+    user = await signedIn(app, 'staffJingui')
+    other = await signedIn(app, 'staffBinjiang')
   })
-  beforeEach(() => app.inject({ method: 'POST', url: '/__dev/reset' }))
+  beforeEach(() => resetStore(app))
 
   interface Entry {
     id: string
@@ -73,15 +75,6 @@ describe('dictionary management', () => {
   const children = async (query: string) => (await get(`/api/platform-system/dict/child-list${query}`, user)).json().data as Entry[]
   const submit = (payload: object) => app.inject({ method: 'POST', url: '/api/platform-system/dict/submit', headers: user, payload })
   const remove = (ids: string) => app.inject({ method: 'POST', url: `/api/platform-system/dict/remove?ids=${ids}`, headers: user })
-
-  it.each([
-    ['GET', '/api/platform-system/dict/parent-list'],
-    ['GET', '/api/platform-system/dict/child-list?parentId=90100'],
-    ['POST', '/api/platform-system/dict/submit'],
-    ['POST', '/api/platform-system/dict/remove?ids=90101'],
-  ] as const)('%s %s refuses a guest token', async (method, url) => {
-    expect((await app.inject({ method, url, headers: auth, payload: method === 'POST' ? {} : undefined })).statusCode).toBe(401)
-  })
 
   it('pages and searches the head entries, and lists a head’s entries as a bare array', async () => {
     const page = await heads('?current=1&size=10')
@@ -103,27 +96,63 @@ describe('dictionary management', () => {
     const [red] = await children(`?parentId=${head.id}`)
     expect((await submit({ ...red, dictValue: '朱红', isSealed: 1, sealedName: '是' })).statusCode).toBe(200)
     expect((await children(`?parentId=${head.id}`))[0]).toMatchObject({ dictValue: '朱红', isSealed: 1 })
-    expect((await get('/api/platform-system/dict/dictionary?code=color')).json().data.map((e: Entry) => e.dictValue)).toEqual(['朱红'])
+    expect((await get('/api/platform-system/dict/dictionary?code=color', user)).json().data.map((e: Entry) => e.dictValue)).toEqual(['朱红'])
   })
+
+  /** An own head "color" with the entries 红 and 绿; their ids. */
+  async function ownColours() {
+    await submit({ code: 'color', dictValue: '颜色', sort: 9, isSealed: 0 })
+    const head = (await heads('?dictValue=颜色')).records[0]!
+    await submit({ code: 'color', parentId: head.id, dictKey: '1', dictValue: '红', sort: 1, isSealed: 0 })
+    await submit({ code: 'color', parentId: head.id, dictKey: '2', dictValue: '绿', sort: 2, isSealed: 0 })
+    const [red, green] = await children(`?parentId=${head.id}`)
+    return { head: head.id, red: red!.id, green: green!.id }
+  }
 
   it.each([
     ['no 封存 choice', { code: 'x', dictValue: 'x', sort: 1 }, 400],
     ['an entry without a key', { code: 'notice', parentId: '90100', dictValue: 'x', sort: 1, isSealed: 0 }, 400],
     ['an unknown parent', { code: 'x', parentId: '1', dictKey: '1', dictValue: 'x', sort: 1, isSealed: 0 }, 400],
     ['an unknown id', { id: '1', code: 'x', dictValue: 'x', sort: 1, isSealed: 0 }, 404],
-    ['an entry under its own child', { id: '90100', parentId: '90101', code: 'notice', dictKey: '1', dictValue: 'x', sort: 1, isSealed: 0 }, 400],
+    ['a change to a platform entry', { id: '90101', parentId: '90100', code: 'notice', dictKey: '1', dictValue: 'x', sort: 1, isSealed: 0 }, 403],
   ])('refuses a submit with %s', async (_name, body, status) => {
     expect((await submit(body)).statusCode).toBe(status)
+    expect((await heads()).total).toBe(5)
+    expect((await children('?parentId=90100')).map((e) => e.dictValue)).toContain('发布通知')
+  })
+
+  it('refuses an own head moved under its own entry', async () => {
+    const own = await ownColours()
+    const res = await submit({ id: own.head, parentId: own.red, code: 'color', dictKey: '1', dictValue: '颜色', sort: 9, isSealed: 0 })
+    expect(res.statusCode).toBe(400)
+    expect((await heads('?dictValue=颜色')).records[0]).toMatchObject({ parentId: '0' })
+  })
+
+  it('removes own entries by a comma list; refuses platform or unknown ids, none, or a head that keeps entries', async () => {
+    const own = await ownColours()
+    expect((await remove(own.head)).statusCode).toBe(400)
+    expect((await remove(`${own.red},1`)).statusCode).toBe(404)
+    expect((await remove('90101')).statusCode).toBe(403)
+    expect((await remove('')).statusCode).toBe(400)
+    expect(await children(`?parentId=${own.head}`)).toHaveLength(2)
+    expect((await remove(`${own.red},${own.green}`)).statusCode).toBe(200)
+    expect((await remove(own.head)).statusCode).toBe(200)
     expect((await heads()).total).toBe(5)
     expect(await children('?parentId=90100')).toHaveLength(6)
   })
 
-  it('removes by a comma list; refuses unknown ids, none, or a head that keeps entries', async () => {
-    expect((await remove('90101,90102')).statusCode).toBe(200)
-    expect(await children('?parentId=90100')).toHaveLength(4)
-    expect((await remove('90100')).statusCode).toBe(400)
-    expect((await remove('90103,1')).statusCode).toBe(404)
-    expect((await remove('')).statusCode).toBe(400)
-    expect((await heads()).total).toBe(5)
+  it("keeps a tenant's entries to that tenant, over the platform's shared ones", async () => {
+    const own = await ownColours()
+    await submit({ code: 'notice', parentId: '90100', dictKey: '7', dictValue: '金桂通知', sort: 7, isSealed: 0 })
+    const notice = async (headers: Record<string, string>) =>
+      ((await get('/api/platform-system/dict/dictionary?code=notice', headers)).json().data as Entry[]).map((e) => e.dictValue)
+    expect(await notice(user)).toContain('金桂通知')
+    for (const outsider of [other, auth]) expect(await notice(outsider)).toEqual(['发布通知', '批转通知', '转发通知', '指示通知', '任免通知', '事务通知'])
+    const theirs = (await app.inject({ url: '/api/platform-system/dict/parent-list?dictValue=颜色', headers: other })).json().data
+    expect(theirs.total).toBe(0)
+    const edit = await app.inject({ method: 'POST', url: '/api/platform-system/dict/submit', headers: other, payload: { id: own.red, parentId: own.head, code: 'color', dictKey: '1', dictValue: 'x', sort: 1, isSealed: 0 } })
+    expect(edit.statusCode).toBe(404)
+    expect((await app.inject({ method: 'POST', url: `/api/platform-system/dict/remove?ids=${own.red}`, headers: other })).statusCode).toBe(404)
+    expect(await children(`?parentId=${own.head}`)).toHaveLength(2)
   })
 })

@@ -1,10 +1,12 @@
-// The menus a role can be granted, and the menus granted to one role.
-import type { FastifyRequest } from 'fastify'
-import { requireUser } from '../../auth.ts'
+// The menus a role can be granted, and the menus granted to one of the caller's
+// own roles. Staff with the role grant only.
+import { staffOnly } from '../../access.ts'
+import { session } from '../../auth.ts'
 import { ok } from '../../reply.ts'
 import { TOP } from '../../seed/role.ts'
+import { idList } from '../../values.ts'
 import type { Service } from '../types.ts'
-import { idList, menus, roleMenus } from './role.ts'
+import { menus, roleMenus, tenantRoles } from './role.ts'
 
 interface MenuNode {
   id: string
@@ -17,11 +19,9 @@ interface MenuNode {
 }
 
 const menu: Service = async (app, { store }) => {
-  app.addHook('onRequest', async (req) => {
-    if (req.url.startsWith('/api/platform-system/menu/')) requireUser(req)
-  })
+  const guard = { onRequest: staffOnly(store, 'role') }
 
-  app.get('/api/platform-system/menu/grant-tree', async () => {
+  app.get('/api/platform-system/menu/grant-tree', guard, async () => {
     const tree = (parentId: string): MenuNode[] =>
       menus(store)
         .filter((m) => m.parentId === parentId)
@@ -33,8 +33,9 @@ const menu: Service = async (app, { store }) => {
     return ok({ menu: tree(TOP), dataScope: [], apiScope: [] })
   })
 
-  app.get('/api/platform-system/menu/role-tree-keys', async (req: FastifyRequest<{ Querystring: { roleIds?: string } }>) => {
-    const ids = idList(req.query.roleIds)
+  app.get<{ Querystring: { roleIds?: string } }>('/api/platform-system/menu/role-tree-keys', guard, async (req) => {
+    const own = new Set(tenantRoles(store, session(req).tenantId).map((r) => r.id))
+    const ids = idList(req.query.roleIds).filter((id) => own.has(id))
     const granted = roleMenus(store).filter((g) => ids.includes(g.roleId)).map((g) => g.menuId)
     return ok({ menu: [...new Set(granted)], dataScope: [], apiScope: [] })
   })

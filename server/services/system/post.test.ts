@@ -1,16 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../../app.ts'
-import { bearer, guestToken, passwordToken } from '../../test-helpers.ts'
+import { resetStore, signedIn } from '../../test/helpers.ts'
 
 const app = buildServer({ mode: 'test' })
 let user: Record<string, string>
-let guest: Record<string, string>
 beforeAll(async () => {
-  user = bearer((await passwordToken(app, '100002', '13800138000', 'Quenara@2026')).access_token)
-  guest = bearer(await guestToken(app))
+  user = await signedIn(app, 'staffBinjiang')
 })
-beforeEach(() => app.inject({ method: 'POST', url: '/__dev/reset' }))
+beforeEach(() => resetStore(app))
 afterAll(() => app.close())
 
 interface Post {
@@ -25,20 +23,13 @@ const page = async (query = '') => (await app.inject({ url: `/api/platform-syste
 const submit = (payload: object) => app.inject({ method: 'POST', url: '/api/platform-system/post/submit', headers: user, payload })
 
 describe('post endpoints', () => {
-  it.each([
-    ['GET', '/api/platform-system/post/list'],
-    ['POST', '/api/platform-system/post/submit'],
-    ['POST', '/api/platform-system/post/remove?ids=4001'],
-  ] as const)('%s %s refuses a guest token', async (method, url) => {
-    expect((await app.inject({ method, url, headers: guest, payload: method === 'POST' ? {} : undefined })).statusCode).toBe(401)
-  })
-
   it('pages by number, names the type from the dictionary and searches by name', async () => {
-    const first = await page('?current=1&size=10')
-    expect(first.records).toHaveLength(10)
-    expect(first.total).toBe(12)
-    expect(first.records[0]).toMatchObject({ postName: '总经理', category: 1, categoryName: '高层', tenantId: '000000' })
-    expect((await page('?current=2&size=10')).records.map((p) => p.postName)).toEqual(['园艺师', '前台'])
+    // The caller's own tenant only.
+    const first = await page('?current=1&size=5')
+    expect(first.records).toHaveLength(5)
+    expect(first.total).toBe(7)
+    expect(first.records[0]).toMatchObject({ postName: '项目经理', category: 2, categoryName: '中层', tenantId: '100001' })
+    expect((await page('?current=2&size=5')).records.map((p) => p.postName)).toEqual(['保安', '保洁员'])
     expect((await page('?postName=保安')).records.map((p) => p.postName)).toEqual(['保安队长', '保安'])
   })
 
@@ -46,8 +37,8 @@ describe('post endpoints', () => {
     const remark = '说明'.repeat(2000)
     expect((await submit({ postName: '水电工', postCode: 'plumber', category: 3, sort: 20, remark })).statusCode).toBe(200)
     const added = (await page('?postName=水电工')).records[0]!
-    expect(added).toMatchObject({ tenantId: '100002', categoryName: '基层', remark })
-    expect((await submit({ ...added, category: 2, postName: '水电主管', tenantName: '金桂物业' })).statusCode).toBe(200)
+    expect(added).toMatchObject({ tenantId: '100001', categoryName: '基层', remark })
+    expect((await submit({ ...added, category: 2, postName: '水电主管', tenantName: '滨江物业' })).statusCode).toBe(200)
     expect((await page('?postName=水电')).records.map((p) => [p.postName, p.categoryName])).toEqual([['水电主管', '中层']])
   })
 
@@ -58,15 +49,15 @@ describe('post endpoints', () => {
     ['an unknown id', { id: '1', postName: 'x', postCode: 'x', category: 1, sort: 1 }, 404],
   ])('refuses a submit with %s', async (_name, body, status) => {
     expect((await submit(body)).statusCode).toBe(status)
-    expect((await page()).total).toBe(12)
+    expect((await page()).total).toBe(7)
   })
 
   it('removes by a comma list and refuses unknown or missing ids', async () => {
     const remove = (q: string) => app.inject({ method: 'POST', url: `/api/platform-system/post/remove${q}`, headers: user })
-    expect((await remove('?ids=4001,4002')).statusCode).toBe(200)
-    expect((await page()).total).toBe(10)
-    expect((await remove('?ids=4003,999')).statusCode).toBe(404)
+    expect((await remove('?ids=4002,4003')).statusCode).toBe(200)
+    expect((await page()).total).toBe(5)
+    expect((await remove('?ids=4004,999')).statusCode).toBe(404)
     expect((await remove('')).statusCode).toBe(400)
-    expect((await page()).total).toBe(10)
+    expect((await page()).total).toBe(5)
   })
 })

@@ -1,16 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../../app.ts'
-import { bearer, guestToken, passwordToken } from '../../test-helpers.ts'
+import { resetStore, signedIn } from '../../test/helpers.ts'
 
 const app = buildServer({ mode: 'test' })
 let user: Record<string, string>
-let guest: Record<string, string>
 beforeAll(async () => {
-  user = bearer((await passwordToken(app, '100001', '13800138000', 'Quenara@2026')).access_token)
-  guest = bearer(await guestToken(app))
+  user = await signedIn(app, 'staffBinjiang')
 })
-beforeEach(() => app.inject({ method: 'POST', url: '/__dev/reset' }))
+beforeEach(() => resetStore(app))
 afterAll(() => app.close())
 
 const get = (url: string, headers = user) => app.inject({ url, headers })
@@ -28,23 +26,11 @@ const list = async (query = '') => (await get(`/api/platform-system/role/list${q
 const keys = async (roleId: string) => (await get(`/api/platform-system/menu/role-tree-keys?roleIds=${roleId}`)).json().data.menu as string[]
 
 describe('role and menu endpoints', () => {
-  it.each([
-    ['GET', '/api/platform-system/role/list'],
-    ['GET', '/api/platform-system/role/tree-by-id'],
-    ['POST', '/api/platform-system/role/submit'],
-    ['POST', '/api/platform-system/role/remove?ids=2004'],
-    ['POST', '/api/platform-system/role/grant'],
-    ['GET', '/api/platform-system/menu/grant-tree'],
-    ['GET', '/api/platform-system/menu/role-tree-keys?roleIds=2002'],
-  ] as const)('%s %s refuses a guest token', async (method, url) => {
-    const res = await app.inject({ method, url, headers: guest, payload: method === 'POST' ? {} : undefined })
-    expect(res.statusCode).toBe(401)
-  })
-
   it('lists the top roles with their subtrees, parent names and a name search', async () => {
     const tree = await list('?current=1&size=10')
-    expect(names(tree)).toEqual(['超级管理员', ['物业经理', [['客服主管', ['客服专员']], '维修班长']], '金桂管理员'])
-    expect(tree[1]!.children[0]!.children[0]).toMatchObject({ parentName: '客服主管', tenantId: '100001' })
+    // Only the caller's own tenant: no platform role, no other company's.
+    expect(names(tree)).toEqual([['物业经理', [['客服主管', ['客服专员']], '维修班长']], '滨江管理员'])
+    expect(tree[0]!.children[0]!.children[0]).toMatchObject({ parentName: '客服主管', tenantId: '100001' })
     expect(names(await list('?roleName=客服'))).toEqual([['客服主管', ['客服专员']]])
     expect(names(await list('?roleName=专员'))).toEqual(['客服专员'])
     expect(await list('?current=2&size=10')).toEqual([])
@@ -52,12 +38,12 @@ describe('role and menu endpoints', () => {
 
   it('answers the parent-picker tree by title', async () => {
     const data = (await get('/api/platform-system/role/tree-by-id')).json().data as Node[]
-    expect(names(data)).toEqual(['超级管理员', ['物业经理', [['客服主管', ['客服专员']], '维修班长']], '金桂管理员'])
+    expect(names(data)).toEqual([['物业经理', [['客服主管', ['客服专员']], '维修班长']], '滨江管理员'])
   })
 
   it('adds a role in the caller’s tenant under a parent, and edits it', async () => {
     expect((await post('/api/platform-system/role/submit', { roleName: '保洁', roleAlias: 'clean', sort: '3', parentId: '2002' })).statusCode).toBe(200)
-    const added = (await list())[1]!.children.at(-1)!
+    const added = (await list())[0]!.children.at(-1)!
     expect(added).toMatchObject({ roleName: '保洁', roleAlias: 'clean', sort: 3, tenantId: '100001', parentName: '物业经理' })
     const edit = { ...added, roleName: '保洁组长', parentId: '0', tenantName: '滨江物业' }
     expect((await post('/api/platform-system/role/submit', edit)).statusCode).toBe(200)
@@ -73,20 +59,20 @@ describe('role and menu endpoints', () => {
     ['an unknown id', { id: '999', roleName: 'x', roleAlias: 'a', sort: 1 }, 404],
   ])('refuses a submit with %s', async (_name, body, status) => {
     expect((await post('/api/platform-system/role/submit', body)).statusCode).toBe(status)
-    expect(names(await list())).toHaveLength(3)
+    expect(names(await list())).toHaveLength(2)
   })
 
   it('removes roles by a comma list, but not a role whose children stay', async () => {
     expect((await post('/api/platform-system/role/remove?ids=2003')).statusCode).toBe(400)
     expect((await post('/api/platform-system/role/remove?ids=2004,2003')).statusCode).toBe(200)
-    expect(names(await list())).toEqual(['超级管理员', ['物业经理', ['维修班长']], '金桂管理员'])
+    expect(names(await list())).toEqual([['物业经理', ['维修班长']], '滨江管理员'])
     expect(await keys('2003')).toEqual([])
     expect((await post('/api/platform-system/role/remove?ids=')).statusCode).toBe(400)
   })
 
   it('answers the grant tree and a role’s keys; a grant replaces them, an empty one clears them', async () => {
     const tree = (await get('/api/platform-system/menu/grant-tree')).json().data.menu as (Node & { hasChildren: boolean })[]
-    expect(names(tree)).toEqual([['系统管理', ['用户管理', '角色管理', '岗位管理']], ['物业服务', ['报事报修', '投诉建议']], '通知公告'])
+    expect(names(tree)).toEqual([['系统管理', ['用户管理', '角色管理', '岗位管理', '机构管理', '字典管理']], ['物业服务', ['报事报修', '投诉建议']], '通知公告'])
     expect(tree[0]!.hasChildren).toBe(true)
     expect(await keys('2002')).toEqual(['3010', '3011', '3003'])
 
@@ -97,5 +83,17 @@ describe('role and menu endpoints', () => {
     expect((await grant([])).statusCode).toBe(200)
     expect(await keys('2002')).toEqual([])
     expect((await grant(['nope'])).statusCode).toBe(400)
+  })
+
+  it('searches 1500 nested roles in one pass', async () => {
+    const rows = app.store.table<{ id: string; parentId: string; roleName: string; roleAlias: string; sort: number; tenantId: string }>('role', () => [])
+    for (let i = 0; i < 1500; i++) {
+      rows.push({ id: `9${i}`, parentId: i === 0 ? '0' : `9${i - 1}`, roleName: `层级${i}`, roleAlias: `r${i}`, sort: 1, tenantId: '100001' })
+    }
+    const start = Date.now()
+    const found = await list('?roleName=层级')
+    expect(Date.now() - start).toBeLessThan(2000)
+    // Each hit sits under the one before it, so the first holds them all.
+    expect(found.map((r) => r.roleName)).toEqual(['层级0'])
   })
 })

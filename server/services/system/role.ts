@@ -1,22 +1,22 @@
 // Platform roles: the role tree (listed, added, edited, removed), the tree for
-// the parent picker, and the menu grant of a role. Signed-in users only.
+// the parent picker, and the menu grant of a role. Staff with the role grant
+// only, and only the roles of their own tenant.
 import type { FastifyRequest } from 'fastify'
-import { requireUser } from '../../auth.ts'
+import { staffOnly } from '../../access.ts'
+import { session } from '../../auth.ts'
 import { HttpError, ok, positiveInt } from '../../reply.ts'
 import { MENU_TABLE, ROLE_MENU_TABLE, ROLE_TABLE, TOP, seedMenus, seedRoleMenus, seedRoles, type Menu, type Role, type RoleMenu } from '../../seed/role.ts'
 import type { Store } from '../../store.ts'
+import { idList } from '../../values.ts'
 import type { Service } from '../types.ts'
 
 export const roles = (store: Store) => store.table<Role>(ROLE_TABLE, seedRoles)
+/** The roles of one tenant. */
+export const tenantRoles = (store: Store, tenantId: string) => roles(store).filter((r) => r.tenantId === tenantId)
 export const menus = (store: Store) => store.table<Menu>(MENU_TABLE, seedMenus)
 export const roleMenus = (store: Store) => store.table<RoleMenu>(ROLE_MENU_TABLE, seedRoleMenus)
 
 const bySort = <T extends { sort: number }>(a: T, b: T) => a.sort - b.sort
-
-/** Ids from a comma list, without blanks. */
-export function idList(value: unknown): string[] {
-  return typeof value === 'string' ? value.split(',').map((s) => s.trim()).filter(Boolean) : []
-}
 
 const id = { anyOf: [{ type: 'string', maxLength: 32 }, { type: 'number' }] } as const
 const submitSchema = {
@@ -59,72 +59,90 @@ interface ListedRole extends Role {
   children: ListedRole[]
 }
 
-const role: Service = async (app, { store }) => {
-  app.addHook('onRequest', async (req) => {
-    if (req.url.startsWith('/api/platform-system/role/')) requireUser(req)
-  })
-
+/** The roles of one tenant, indexed once, so that a whole tree walks in linear time. */
+function indexed(rows: Role[]) {
+  const byId = new Map(rows.map((r) => [r.id, r]))
+  const children = new Map<string, Role[]>()
+  for (const r of rows) {
+    const list = children.get(r.parentId)
+    if (list) list.push(r)
+    else children.set(r.parentId, [r])
+  }
+  for (const list of children.values()) list.sort(bySort)
+  const childrenOf = (parentId: string) => children.get(parentId) ?? []
   const listed = (r: Role): ListedRole => {
-    const children = roles(store).filter((c) => c.parentId === r.id).sort(bySort).map(listed)
-    const parent = roles(store).find((p) => p.id === r.parentId)
-    return { ...r, parentName: parent?.roleName ?? '', hasChildren: children.length > 0, children }
+    const kids = childrenOf(r.id).map(listed)
+    return { ...r, parentName: byId.get(r.parentId)?.roleName ?? '', hasChildren: kids.length > 0, children: kids }
   }
   const isBelow = (candidate: string, ancestor: string): boolean => {
-    for (let at = roles(store).find((r) => r.id === candidate); at; at = roles(store).find((r) => r.id === at!.parentId)) {
+    // The seen set stops at a loop, should the data ever hold one.
+    const seen = new Set<string>()
+    for (let at = byId.get(candidate); at && !seen.has(at.id); at = byId.get(at.parentId)) {
       if (at.id === ancestor) return true
+      seen.add(at.id)
     }
     return false
   }
+  return { byId, childrenOf, listed, isBelow }
+}
+
+const role: Service = async (app, { store }) => {
+  const guard = { onRequest: staffOnly(store, 'role') }
+  const mine = (req: FastifyRequest) => tenantRoles(store, session(req).tenantId)
 
   // Top-level roles, or with a name the roles holding it, each with its whole subtree.
-  app.get('/api/platform-system/role/list', async (req: FastifyRequest<{ Querystring: Record<string, string | undefined> }>) => {
+  app.get<{ Querystring: Record<string, string | undefined> }>('/api/platform-system/role/list', guard, async (req) => {
+    const rows = mine(req)
+    const tree = indexed(rows)
     const name = (req.query.roleName ?? '').trim()
     const hit = (r: Role) => r.roleName.includes(name)
     // A hit under another hit already shows in that one's subtree.
-    const underHit = (r: Role) => roles(store).some((a) => a.id !== r.id && hit(a) && isBelow(r.id, a.id))
-    const tops = roles(store)
-      .filter((r) => (name ? hit(r) && !underHit(r) : r.parentId === TOP))
-      .sort(bySort)
+    const underHit = (r: Role) => {
+      for (let at = tree.byId.get(r.parentId), seen = 0; at && seen <= rows.length; at = tree.byId.get(at.parentId), seen++) {
+        if (hit(at)) return true
+      }
+      return false
+    }
+    const tops = (name ? rows.filter((r) => hit(r) && !underHit(r)) : tree.childrenOf(TOP)).sort(bySort)
     const per = positiveInt(req.query.size, 10)
     const start = (positiveInt(req.query.current, 1) - 1) * per
-    return ok(tops.slice(start, start + per).map(listed))
+    return ok(tops.slice(start, start + per).map(tree.listed))
   })
 
-  app.get('/api/platform-system/role/tree-by-id', async () => {
-    const tree = (parentId: string): unknown[] =>
-      roles(store)
-        .filter((r) => r.parentId === parentId)
-        .sort(bySort)
-        .map((r) => {
-          const children = tree(r.id)
-          return { id: r.id, parentId: r.parentId, title: r.roleName, key: r.id, value: r.id, hasChildren: children.length > 0, children }
-        })
-    return ok(tree(TOP))
+  app.get('/api/platform-system/role/tree-by-id', guard, async (req) => {
+    const tree = indexed(mine(req))
+    const node = (r: Role): unknown => {
+      const children = tree.childrenOf(r.id).map(node)
+      return { id: r.id, parentId: r.parentId, title: r.roleName, key: r.id, value: r.id, hasChildren: children.length > 0, children }
+    }
+    return ok(tree.childrenOf(TOP).map(node))
   })
 
-  app.post('/api/platform-system/role/submit', { schema: submitSchema }, async (req: FastifyRequest<{ Body: RoleBody }>) => {
+  app.post<{ Body: RoleBody }>('/api/platform-system/role/submit', { ...guard, schema: submitSchema }, async (req) => {
     const b = req.body
+    const { tenantId } = session(req)
+    const tree = indexed(mine(req))
     const parentId = b.parentId === undefined || b.parentId === '' ? TOP : String(b.parentId)
-    if (parentId !== TOP && !roles(store).some((r) => r.id === parentId)) throw new HttpError(400, '上级角色不存在')
+    if (parentId !== TOP && !tree.byId.has(parentId)) throw new HttpError(400, '上级角色不存在')
     const fields = { roleName: b.roleName.trim(), roleAlias: b.roleAlias.trim(), sort: Number(b.sort), parentId }
     if (b.id === undefined || b.id === '') {
-      roles(store).push({ id: store.nextId(), tenantId: requireUser(req).tenantId, ...fields })
+      roles(store).push({ id: store.nextId(), tenantId, ...fields })
       return ok()
     }
-    const found = roles(store).find((r) => r.id === String(b.id))
+    const found = tree.byId.get(String(b.id))
     if (!found) throw new HttpError(404, '角色不存在')
     // A role under itself would take its branch out of the tree.
-    if (parentId !== TOP && isBelow(parentId, found.id)) throw new HttpError(400, '上级角色不能是自己或下级角色')
+    if (parentId !== TOP && tree.isBelow(parentId, found.id)) throw new HttpError(400, '上级角色不能是自己或下级角色')
     Object.assign(found, fields)
     return ok()
   })
 
-  app.post('/api/platform-system/role/remove', async (req: FastifyRequest<{ Querystring: { ids?: string } }>) => {
+  app.post<{ Querystring: { ids?: string } }>('/api/platform-system/role/remove', guard, async (req) => {
     const ids = idList(req.query.ids)
     if (ids.length === 0) throw new HttpError(400, '缺少必要的请求参数：ids')
-    const gone = ids.map((one) => roles(store).find((r) => r.id === one))
-    if (gone.some((r) => !r)) throw new HttpError(404, '角色不存在')
-    if (roles(store).some((r) => ids.includes(r.parentId) && !ids.includes(r.id))) throw new HttpError(400, '请先删除下级角色')
+    const own = mine(req)
+    if (ids.some((one) => !own.some((r) => r.id === one))) throw new HttpError(404, '角色不存在')
+    if (own.some((r) => ids.includes(r.parentId) && !ids.includes(r.id))) throw new HttpError(400, '请先删除下级角色')
     const rows = roles(store)
     rows.splice(0, rows.length, ...rows.filter((r) => !ids.includes(r.id)))
     const grants = roleMenus(store)
@@ -133,16 +151,21 @@ const role: Service = async (app, { store }) => {
   })
 
   // The ticked menus replace the role's grant; an empty list takes every menu away.
-  app.post('/api/platform-system/role/grant', { schema: grantSchema }, async (req: FastifyRequest<{ Body: { roleIds: (string | number)[]; menuIds: (string | number)[] } }>) => {
-    const roleIds = req.body.roleIds.map(String)
-    const menuIds = [...new Set(req.body.menuIds.map(String))]
-    if (roleIds.some((r) => !roles(store).some((x) => x.id === r))) throw new HttpError(404, '角色不存在')
-    if (menuIds.some((m) => !menus(store).some((x) => x.id === m))) throw new HttpError(400, '菜单不存在')
-    const grants = roleMenus(store)
-    grants.splice(0, grants.length, ...grants.filter((g) => !roleIds.includes(g.roleId)))
-    for (const roleId of roleIds) for (const menuId of menuIds) grants.push({ roleId, menuId })
-    return ok()
-  })
+  app.post<{ Body: { roleIds: (string | number)[]; menuIds: (string | number)[] } }>(
+    '/api/platform-system/role/grant',
+    { ...guard, schema: grantSchema },
+    async (req) => {
+      const roleIds = req.body.roleIds.map(String)
+      const menuIds = [...new Set(req.body.menuIds.map(String))]
+      const own = mine(req)
+      if (roleIds.some((r) => !own.some((x) => x.id === r))) throw new HttpError(404, '角色不存在')
+      if (menuIds.some((m) => !menus(store).some((x) => x.id === m))) throw new HttpError(400, '菜单不存在')
+      const grants = roleMenus(store)
+      grants.splice(0, grants.length, ...grants.filter((g) => !roleIds.includes(g.roleId)))
+      for (const roleId of roleIds) for (const menuId of menuIds) grants.push({ roleId, menuId })
+      return ok()
+    },
+  )
 }
 
 export default role

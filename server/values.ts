@@ -1,0 +1,54 @@
+// The value forms every service reads and writes: ids as digit texts, the
+// server's time as display text, money counted in cents.
+
+/** An id as text: a string trimmed, a finite number in digits; anything else "". */
+export function idText(value: unknown): string {
+  if (typeof value === 'string') return value.trim()
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
+/** Ids from a comma list ("6001,6002,"), without blanks. */
+export function idList(value: unknown): string[] {
+  return typeof value === 'string' ? value.split(',').map((s) => s.trim()).filter(Boolean) : []
+}
+
+/** A filter value, or undefined when the query leaves it open (missing, "", "null", "undefined"). */
+export function filterOf(value: unknown): string | undefined {
+  const text = idText(value)
+  return text === '' || text === 'null' || text === 'undefined' ? undefined : text
+}
+
+/** "YYYY-MM-DD hh:mm:ss" in the server's local time, as the platform shows times. */
+export function nowText(date = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
+}
+
+/** Newest first by a "YYYY-MM-DD hh:mm:ss" text. */
+export const newestFirst =
+  <T>(time: (row: T) => string) =>
+  (a: T, b: T): number =>
+    time(b).localeCompare(time(a))
+
+/** An amount a client sent, in cents: a positive amount with at most two decimals, else NaN. */
+export function cents(value: unknown): number {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  if (!/^\d+(\.\d{1,2})?$/.test(text)) return NaN
+  const n = Math.round(Number(text) * 100)
+  return n > 0 ? n : NaN
+}
+
+/** Cents of a stored amount in yuan (records keep yuan numbers, as the platform sends them). */
+export function centsOf(yuan: number): number {
+  return Math.round(yuan * 100)
+}
+
+/** A yuan amount from cents, for storing and sending. */
+export function yuanOf(amountInCents: number): number {
+  return amountInCents / 100
+}
+
+/** A yuan amount as the provider writes it: "751.80". */
+export function moneyText(amountInCents: number): string {
+  return (amountInCents / 100).toFixed(2)
+}
