@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openRoute } from './fixtures'
-import { fieldIn, pageOf, signInWithHouse } from './sign-in'
+import { STAFF, fieldIn, pageOf, signInWithHouse } from './sign-in'
 
 const DEPT = '/pages/samples/manage/dept'
 const DICT = '/pages/samples/manage/dict'
@@ -31,7 +31,7 @@ async function remove(page: Page, row: Locator) {
 test.describe('department and dictionary management', () => {
   test.beforeEach(async ({ page }) => {
     await page.setViewportSize({ width: 375, height: 812 })
-    await signInWithHouse(page)
+    await signInWithHouse(page, STAFF.binjiang)
   })
 
   test('departments: add under a parent, edit, delete', async ({ page }) => {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openRoute } from './fixtures'
-import { pageOf, signInWithHouse } from './sign-in'
+import { STAFF, pageOf, signInWithHouse } from './sign-in'
 
 const EDITOR = '/pages/samples/rich/index'
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/mnotice-${name}.png` })
@@ -81,7 +81,7 @@ async function walk(page: Page, route: string, title: string, fill: (title: stri
 }
 
 test.describe('notice management', () => {
-  test.beforeEach(async ({ page }) => signInWithHouse(page))
+  test.beforeEach(async ({ page }) => signInWithHouse(page, STAFF.binjiang))
 
   for (const [route, title] of [
     ['/pages/samples/manage/notice', '通知公告'],

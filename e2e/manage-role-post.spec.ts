@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openRoute } from './fixtures'
-import { pageOf, signInWithHouse } from './sign-in'
+import { STAFF, pageOf, signInWithHouse } from './sign-in'
 
 const ROLE = '/pages/samples/manage/role'
 const POST = '/pages/samples/manage/post'
@@ -33,7 +33,7 @@ async function swipeAction(page: Page, target: Locator, name: string) {
 }
 
 test.describe('role and post management', () => {
-  test.beforeEach(async ({ page }) => signInWithHouse(page))
+  test.beforeEach(async ({ page }) => signInWithHouse(page, STAFF.binjiang))
 
   test('roles: add under a parent, grant menus, edit, delete', async ({ page, dev }) => {
     await openRoute(page, ROLE)

@@ -4,6 +4,11 @@ import { expect, openRoute } from './fixtures'
 
 export const SIGN_IN = '/pages/login/login-account'
 export const RESIDENT = { phone: '13800138000', password: 'Quenara@2026', house: '滨江花园 3栋 2单元 1201', tenantId: '100001' }
+/** Property staff of each company: their token for that company opens the management pages. */
+export const STAFF = {
+  binjiang: { phone: '13600136000', password: 'Quenara@2026', house: '滨江壹号 1栋 1单元 0302', tenantId: '100001' },
+  jingui: { phone: '13500135000', password: 'Quenara@2026', house: '金桂苑 2栋 1单元 0102', tenantId: '100002' },
+}
 
 // The shown page of a route: the stack may hold the same route twice.
 export const pageOf = (page: Page, route: string) => page.locator(`.rt-page[data-route="${route}"]:not([aria-hidden="true"])`)
@@ -59,13 +64,13 @@ export async function signIn(page: Page, phone: string, password: string) {
  * Signs the seeded resident in; home then signs in for the first house. Waits
  * until the house's own token is stored, as the owner-scoped pages need it.
  */
-export async function signInWithHouse(page: Page): Promise<void> {
+export async function signInWithHouse(page: Page, account: typeof RESIDENT = RESIDENT): Promise<void> {
   const houseToken = page.waitForResponse(
-    (r) => r.url().includes('/oauth/token') && new URL(r.url()).searchParams.get('tenantId') === RESIDENT.tenantId,
+    (r) => r.url().includes('/oauth/token') && new URL(r.url()).searchParams.get('tenantId') === account.tenantId,
   )
   await openRoute(page, SIGN_IN)
-  await signIn(page, RESIDENT.phone, RESIDENT.password)
-  await expect(page.locator('.home__house')).toHaveText(RESIDENT.house)
+  await signIn(page, account.phone, account.password)
+  await expect(page.locator('.home__house')).toHaveText(account.house)
   const { access_token: token } = await (await houseToken).json()
   await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('accessToken') ?? 'null'))).toBe(token)
 }
