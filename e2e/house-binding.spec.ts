@@ -129,7 +129,8 @@ test.describe('house binding', () => {
     await expect(form.getByText('业主信息验证')).toHaveCount(0)
     await choose(page, form, '房间号', '0101')
     await expect(form.getByText('业主信息验证')).toBeVisible()
-    await expect(form.locator('.resident-bind__prefix')).toHaveText('1350000')
+    // The owner list masks all but the last four digits.
+    await expect(form.locator('.resident-bind__prefix')).toHaveText('135****')
     const code = form.getByRole('textbox', { name: '业主手机号后四位' })
     await code.fill('0002')
     await expect(page.locator('.van-toast')).toContainText('号码错误')
@@ -153,7 +154,7 @@ test.describe('house binding', () => {
       main: {
         communityName: '滨江花园', communityId: '1101', buildingName: '1栋', buildingId: expect.any(String), unitName: '1单元', unitId: expect.any(String),
         houseName: '0101', houseId: expect.any(String), liveTypeName: '租户', liveType: '3', name: '陈晨', phone: '13700137000',
-        idcard: '330106199001011234', appUserPhone: '13700137000',
+        idcard: '330106199001011234', appUserPhone: '13700137000', ownerPhoneTail: '0001',
       },
       attachmentList: [{}],
     })

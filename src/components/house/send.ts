@@ -4,6 +4,7 @@ import type { FormInstance } from 'vant'
 import { showToast, switchTab } from '@/runtime'
 import { getPhone } from '@/store/persisted'
 import type { ApiReply } from '@/api/types'
+import { accepted, showFailure } from '@/api/failure'
 import type { BindingForm, OwnerRequest } from '@/api/owner/house'
 
 export const HOME = '/pages/home/home'
@@ -21,14 +22,14 @@ export function sendBindingRequest(
     .then(
       () => {
         form.appUserPhone = getPhone()
-        return submit({ main: { ...form }, attachmentList }).then(
+        return accepted(submit({ main: { ...form }, attachmentList })).then(
           () => {
             void showToast({ title: '提交成功', icon: 'success', duration: SUCCESS_MS }).then(() => {
               setTimeout(() => void switchTab(HOME), SUCCESS_MS)
             })
           },
-          // A refused request shows nothing; the user can send again.
-          () => undefined,
+          // A refused request shows its reason and keeps the form; the user can send again.
+          showFailure,
         )
       },
       // A failing rule shows its message at its row.

@@ -8,6 +8,7 @@ import { showToast } from '@/runtime/ui'
 import { chooseImage } from '@/runtime/media'
 import type { Answer, SentRequest } from '@/api/testing'
 import { ok, openPage, records, settle } from '@/components/house/page-harness'
+import { NETWORK_ERROR } from '@/api/request'
 import OwnerPage from './index.vue'
 
 vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: vi.fn(() => Promise.resolve()) }))
@@ -203,12 +204,18 @@ describe('owner binding: sending', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/home'])
   })
 
-  it('a refused request shows nothing and can be sent again', async () => {
+  it.each([
+    ['a refusal', { status: 400, body: { code: 400, success: false, msg: '该房屋的申请正在审核中' } }, '该房屋的申请正在审核中'],
+    ['a reply that says it failed', { body: { code: 500, success: false, msg: '保存失败' } }, '保存失败'],
+    ['no answer', 'network-error' as const, NETWORK_ERROR],
+  ])('%s shows its reason, keeps the form and can be sent again', async (_name, failure, reason) => {
     await open()
     await fillRequired(page)
-    page.net.respond(() => ({ status: 500, body: { code: 500, success: false, msg: 'x' } }))
+    page.net.respond(() => failure)
     await page.submit()
-    expect(showToast).not.toHaveBeenCalled()
+    expect(showToast).toHaveBeenCalledWith({ title: reason, icon: 'none', duration: 2000 })
+    expect(showToast).not.toHaveBeenCalledWith(expect.objectContaining({ title: '提交成功' }))
+    expect(page.field('房间号').get('input').element.value).toBe('0102')
     await page.submit()
     expect(page.at('/owner-request/save-detail')).toHaveLength(2)
     expect(getCurrentPages().map((p) => p.route)).toEqual([PAGE.slice(1)])

@@ -114,8 +114,8 @@ describe('resident binding: a new choice above the house', () => {
     // The switch to home after the toast stays in this test.
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await page.submit()
-    const { communityId, buildingId, unitId, houseId } = JSON.parse(page.at('/owner-request/save-detail')[0].body as string).main
-    expect([communityId, buildingId, unitId, houseId]).toEqual(ids)
+    const { communityId, buildingId, unitId, houseId, ownerPhoneTail } = JSON.parse(page.at('/owner-request/save-detail')[0].body as string).main
+    expect([communityId, buildingId, unitId, houseId, ownerPhoneTail]).toEqual([...ids, digits])
   })
 
   it('a late building list for the community chosen before changes nothing', async () => {
@@ -192,7 +192,7 @@ describe("resident binding: the owner's number", () => {
     expect(button().attributes('disabled')).toBeUndefined()
   })
 
-  it('sends the house, the resident fields and the number with one empty attachment, nothing of the check', async () => {
+  it('sends the house, the resident fields, the number and the proven digits, with one empty attachment', async () => {
     await toHouse('0101')
     await typeCode('0001')
     await page.choose('居住类型', '租户')
@@ -206,7 +206,7 @@ describe("resident binding: the owner's number", () => {
       main: {
         communityName: '滨江花园', communityId: '1101', buildingName: '1栋', buildingId: '2001', unitName: '1单元', unitId: '3001',
         houseName: '0101', houseId: '40001', liveTypeName: '租户', liveType: '3', name: '陈晨', phone: '13700137000', idcard: 'abc',
-        appUserPhone: '13700137000',
+        appUserPhone: '13700137000', ownerPhoneTail: '0001',
       },
       attachmentList: [{}],
     })
