@@ -72,4 +72,19 @@ test.describe('life bills paid through the sandbox bridge', () => {
       expect.objectContaining({ productId: '', orderNo: (kept.body as { payBillNo: string }).payBillNo }),
     ])
   })
+
+  test('a payment whose write-back keeps failing is told as paid, and the bills open', async ({ page, dev }) => {
+    await dev.post('/__dev/fault', { path: '/api/platform-finance/receivable/update-pay-info', status: 500 })
+    await openBills(page)
+    await card(page, 'ZD202604018104').getByRole('button', { name: '去支付' }).click()
+    const sheet = await payByAlipay(page, '751.8', '物业费')
+    await sheet.getByRole('button', { name: '确认付款' }).click()
+
+    const told = page.getByRole('dialog').filter({ hasText: '支付成功' })
+    await expect(told).toContainText('支付已完成，稍后将显示为已支付', { timeout: 10_000 })
+    expect(await dev.requests('/api/platform-finance/receivable/update-pay-info')).toHaveLength(3)
+    await told.getByRole('button', { name: '确定' }).click()
+    await expect(page).toHaveURL(/#\/pages\/owner\/life-pay\/index$/)
+    expect(await dev.requests('/api/platform-finance/app-pay/unipay')).toHaveLength(1)
+  })
 })

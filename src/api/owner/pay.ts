@@ -72,6 +72,11 @@ export function getOrderInfo(productId: string | number, userId: string): Promis
   return request({ url: '/api/platform-finance/order/list', method: 'get', params: { productId, userId, status: 0 } })
 }
 
+/** The paid pay orders of a product. */
+export function getPaidOrders(productId: string | number, userId: string): Promise<ApiReply<RecordsPage<PayOrder>>> {
+  return request({ url: '/api/platform-finance/order/list', method: 'get', params: { productId, userId, status: 1 } })
+}
+
 export function updatePayInfo(record: PayInfo): Promise<ApiReply> {
   return request({ url: '/api/platform-life/parking-trade/update-pay-info', method: 'post', data: record })
 }

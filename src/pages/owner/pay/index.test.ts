@@ -8,6 +8,7 @@ import { resetStack, topPage } from '@/runtime/stack'
 import { reLaunch, setStorageSync } from '@/runtime'
 import { captureRequests, type Answer, type SentRequest } from '@/api/testing'
 import Pay from './index.vue'
+import { PAID_LATER, RETRY_PAUSES_MS } from './pay-flow'
 // The bridge loads with the first payment; have it loaded, as a real page would after the first.
 import '@/runtime/payment'
 
@@ -68,6 +69,12 @@ async function chooseAlipay() {
 }
 async function confirm() {
   await wrapper.findAll('button').find((b) => b.text() === '确认支付')!.trigger('click')
+  await settle()
+}
+/** The dialog on screen; the dialog function keeps one hidden dialog in the page once used. */
+const shownDialog = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none') ?? null
+async function confirmDialog() {
+  shownDialog()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
   await settle()
 }
 async function payWith(order: unknown, outcome: 'paid' | 'cancel', responder = answer()) {
@@ -208,11 +215,97 @@ describe('pay page: a successful payment is written back by body', () => {
     expect(topPage()?.path).toBe(PAY)
   })
 
-  it('a write-back the server refuses leaves the page where it is', async () => {
+})
+
+describe('pay page: a payment the record did not take', () => {
+  const refuse = { status: 400, body: { code: 400, success: false, msg: '该账单尚未支付成功' } }
+  /** Answers the write-backs to `path` with `failure` the first `times` times. */
+  const failing = (path: string, times: number, failure: Answer = refuse) => {
     const base = answer()
-    await payWith(fromList('物业费'), 'paid', (r) => (r.path.endsWith('/update-pay-info') ? { status: 400, body: { msg: '该账单尚未支付成功' } } : base(r)))
-    expect(writes()).toHaveLength(1)
+    let left = times
+    return (r: SentRequest) => (r.path.endsWith(path) && left-- > 0 ? failure : base(r))
+  }
+  const dialog = shownDialog
+  async function waitPauses() {
+    for (const ms of RETRY_PAUSES_MS) {
+      await vi.advanceTimersByTimeAsync(ms)
+      await settle()
+    }
+  }
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['a bill refused twice', fromList('物业费'), '/receivable/update-pay-info', 2, refuse, BILLS],
+    ['a bill whose reply says it failed', fromList('报修费'), '/receivable/update-pay-info', 1, { body: { code: 500, success: false, msg: '保存失败' } }, BILLS],
+    ['a trade without an answer once', rentFromRecords, '/parking-trade/update-pay-info', 1, 'network-error' as const, RECORDS],
+    ['the audit of a continued trade payment', { ...rentFromRecords, orderNo: 'QN-OLD' }, '/audit', 2, refuse, RECORDS],
+  ])('%s: the write-back is tried again and the list opens', async (_name, order, path, times, failure, list) => {
+    await payWith(order, 'paid', failing(path, times, failure))
+    await waitPauses()
+    expect(sent(path)).toHaveLength(times + 1)
+    expect(new Set(sent(path).map((r) => r.body)).size).toBe(1)
+    expect(topPage()?.path).toBe(list)
+    expect(dialog()).toBeNull()
+  })
+
+  it.each([
+    ['a bill', fromList('物业费'), '/receivable/update-pay-info', BILLS],
+    ['a parking trade', rentFromRecords, '/parking-trade/update-pay-info', RECORDS],
+  ])('%s that never takes it: three tries, then the user is told it is paid and the list opens', async (_name, order, path, list) => {
+    await payWith(order, 'paid', failing(path, 99))
     expect(topPage()?.path).toBe(PAY)
+    await waitPauses()
+    expect(sent(path)).toHaveLength(3)
+    expect(dialog()?.textContent).toContain('支付成功')
+    expect(dialog()?.textContent).toContain(PAID_LATER)
+    expect(topPage()?.path).toBe(PAY)
+    await confirmDialog()
+    expect(topPage()?.path).toBe(list)
+    expect(sent('/app-pay/unipay')).toHaveLength(1)
+  })
+
+  it('an order paid but not recorded is not paid a second time from the page', async () => {
+    await payWith({ id: '77', price: 5, body: '停车费' }, 'paid')
+    await confirm()
+    expect(sent('/app-pay/unipay')).toHaveLength(1)
+    expect(bridge).toHaveBeenCalledTimes(1)
+    expect(document.body.textContent).toContain('该订单已支付')
+  })
+})
+
+describe('pay page: the server refuses the signed order', () => {
+  const paidAlready = (paidOrders: unknown[], msg = '该订单已支付') => (r: SentRequest): Answer => {
+    if (r.path.endsWith('/app-pay/unipay')) return { status: 400, body: { code: 400, success: false, msg } }
+    if (r.path.endsWith('/order/list')) return ok({ records: paidOrders, total: paidOrders.length })
+    return ok(null)
+  }
+
+  it.each([
+    ['a continued payment of a paid bill', fromList('物业费', { orderNo: 'QN-OLD' }), BILLS],
+    ['a first payment of a paid trade', rentFromRecords, RECORDS],
+  ])('%s: told it is paid, no payment, the list opens', async (_name, order, list) => {
+    await payWith(order, 'paid', paidAlready([{ orderNo: 'QN-OLD' }]))
+    expect(sent('/order/list').map((r) => r.query)).toEqual([[['productId', order.id], ['userId', '6001'], ['status', '1']]])
+    expect(bridge).not.toHaveBeenCalled()
+    expect(writes()).toEqual([])
+    expect(shownDialog()?.textContent).toContain('订单已支付')
+    await confirmDialog()
+    expect(topPage()?.path).toBe(list)
+  })
+
+  it('a refusal of an unpaid record shows its reason, and the button works again', async () => {
+    await payWith(fromList('物业费'), 'paid', paidAlready([], '支付金额不正确'))
+    expect(document.body.textContent).toContain('支付金额不正确')
+    expect(shownDialog()).toBeNull()
+    expect(topPage()?.path).toBe(PAY)
+    await confirm()
+    expect(sent('/app-pay/unipay')).toHaveLength(2)
+    expect(bridge).not.toHaveBeenCalled()
   })
 })
 
@@ -280,12 +373,14 @@ describe('pay page: one payment at a time', () => {
     expect(sent('/app-pay/unipay')).toHaveLength(2)
   })
 
-  it('a refused signed-order request ends the attempt silently, and the button works again', async () => {
+  it('a failed signed-order request shows the reason, and the button works again', async () => {
     await openPay(fromList('物业费'), () => ({ status: 500, body: { msg: '服务器错误' } }))
     await chooseAlipay()
     await confirm()
+    expect(document.body.textContent).toContain('服务器错误')
     await confirm()
     expect(sent('/app-pay/unipay')).toHaveLength(2)
+    expect(sent('/order/list')).toHaveLength(0)
     expect(bridge).not.toHaveBeenCalled()
     expect(topPage()?.path).toBe(PAY)
   })

@@ -1,12 +1,33 @@
 // One Alipay payment of an order summary: the signed order, the bridge, and what
 // is written back afterwards to the bill or the parking trade that was paid.
-import { reLaunch, requestPayment, type PaymentSuccess } from '@/runtime'
-import { addOrderNo, appPay, audit, getOrderInfo, isSet, receivable, updatePayInfo, type OrderInfo, type PayInfo } from '@/api/owner/pay'
+import { reLaunch, requestPayment, showModal, type PaymentSuccess } from '@/runtime'
+import { addOrderNo, appPay, audit, getOrderInfo, getPaidOrders, isSet, receivable, updatePayInfo, type OrderInfo, type PayInfo } from '@/api/owner/pay'
+import { RequestError } from '@/api/request'
+import { accepted, showFailure } from '@/api/failure'
 import { isRecord } from '@/store/persisted'
 
 export const PARKING_RECORDS = '/pages/owner/park-space/parking-space-record/index'
 export const LIFE_BILLS = '/pages/owner/life-pay/index'
 const PARKING_RENT = '车位租赁费'
+/** Told when the money was taken but the record does not show it yet. */
+export const PAID_LATER = '支付已完成，稍后将显示为已支付'
+/** Pauses before the second and third try of a write-back after a payment. */
+export const RETRY_PAUSES_MS = [1000, 2000]
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/** A write-back after a payment: tried again a few times, a refusing reply included. */
+async function persist(write: () => Promise<unknown>): Promise<void> {
+  for (let i = 0; ; i++) {
+    try {
+      await accepted(write())
+      return
+    } catch (error) {
+      if (i >= RETRY_PAUSES_MS.length) throw error
+      await pause(RETRY_PAUSES_MS[i])
+    }
+  }
+}
 
 /** The bill's freight code for the bodies written back to a bill; undefined for the others. */
 function billFreightType(body: unknown): 'FPR' | 'FHD' | undefined {
@@ -59,12 +80,25 @@ export function readAlipayResult(result: unknown): AlipayPaid | null {
   return { outTradeNo, timestamp }
 }
 
+/** The list a paid record shows in; undefined for what is paid but not recorded. */
+function listOf(order: OrderInfo): string | undefined {
+  if (order.body === PARKING_RENT) return PARKING_RECORDS
+  return billFreightType(order.body) ? LIFE_BILLS : undefined
+}
+
+/** The money is taken but the record may not show it yet: say so, then show the record's list. */
+async function paidLater(order: OrderInfo, title: string): Promise<void> {
+  await showModal({ title, content: PAID_LATER, showCancel: false })
+  const list = listOf(order)
+  if (list) await reLaunch(list)
+}
+
 async function writePayment(order: OrderInfo, paid: AlipayPaid, continued: boolean): Promise<void> {
   const info: PayInfo = { id: order.id, payStatus: '1', paySource: 'AP', payTime: paid.timestamp }
   if (order.body === PARKING_RENT) {
     const id = tradeId(order)
-    await updatePayInfo(continued ? { ...info, id } : { ...info, id, voucherNo: paid.outTradeNo })
-    const audited = audit({ ids: id, auditStatus: 'P' })
+    await persist(() => updatePayInfo(continued ? { ...info, id } : { ...info, id, voucherNo: paid.outTradeNo }))
+    const audited = persist(() => audit({ ids: id, auditStatus: 'P' }))
     // A first payment does not wait for the approval; a continued one does.
     if (continued) await audited
     else audited.catch(() => {})
@@ -76,8 +110,19 @@ async function writePayment(order: OrderInfo, paid: AlipayPaid, continued: boole
   const record: PayInfo = { ...info, freightType, isPaid: '1' }
   if (!continued) record.payBillNo = paid.outTradeNo
   record.bizBillNo = order.bizBillNo
-  await receivable(record)
+  await persist(() => receivable(record))
   await reLaunch(LIFE_BILLS)
+}
+
+/** Whether a refused signed-order request was refused because the record is paid already. */
+async function isPaidAlready(error: unknown, order: OrderInfo, ownerId: string): Promise<boolean> {
+  if (!(error instanceof RequestError) || error.status === undefined || error.status >= 500) return false
+  try {
+    const records: unknown = (await getPaidOrders(order.id, ownerId))?.data?.records
+    return Array.isArray(records) && records.length > 0
+  } catch {
+    return false
+  }
 }
 
 /** After a failed first payment: keep the unpaid pay order's number on the record for "继续支付". */
@@ -98,17 +143,30 @@ async function keepOrderNo(order: OrderInfo, ownerId: string): Promise<void> {
   await reLaunch(LIFE_BILLS)
 }
 
+export type PayOutcome = 'paid' | 'unpaid'
+
 /**
  * Pays an order: a first payment (no `orderNo`) opens a pay order for the record,
- * a continued one pays the earlier pay order again. Completes when the attempt is over.
+ * a continued one pays the earlier pay order again. Completes when the attempt is
+ * over, with 'paid' once the money is taken, whether or not the record shows it yet.
  */
-export async function payAlipay(order: OrderInfo, money: string | number, ownerId: string): Promise<void> {
+export async function payAlipay(order: OrderInfo, money: string | number, ownerId: string): Promise<PayOutcome> {
   const continued = isSet(order.orderNo)
-  const reply = continued
-    ? await appPay(money, 'alipay', order.body, ownerId, '', order.orderNo)
-    : await appPay(money, 'alipay', order.body, ownerId, order.id)
-  const signed: unknown = reply?.data
-  if (typeof signed !== 'string' || !signed) return
+  let signed: unknown
+  try {
+    const reply = await accepted(
+      continued ? appPay(money, 'alipay', order.body, ownerId, '', order.orderNo) : appPay(money, 'alipay', order.body, ownerId, order.id),
+    )
+    signed = reply?.data
+  } catch (error) {
+    if (await isPaidAlready(error, order, ownerId)) {
+      await paidLater(order, '订单已支付')
+      return 'paid'
+    }
+    showFailure(error)
+    return 'unpaid'
+  }
+  if (typeof signed !== 'string' || !signed) return 'unpaid'
 
   let result: PaymentSuccess
   try {
@@ -116,8 +174,15 @@ export async function payAlipay(order: OrderInfo, money: string | number, ownerI
   } catch (failure) {
     console.log('支付失败:' + JSON.stringify(failure))
     if (!continued) await keepOrderNo(order, ownerId)
-    return
+    return 'unpaid'
   }
   const paid = readAlipayResult(result)
-  if (paid) await writePayment(order, paid, continued)
+  if (paid) {
+    try {
+      await writePayment(order, paid, continued)
+    } catch {
+      await paidLater(order, '支付成功')
+    }
+  }
+  return 'paid'
 }
