@@ -1,9 +1,11 @@
 // A management page in miniature on the kit: lookups, list, view, edit, add and delete.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { DOMWrapper, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { DOMWrapper, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { showModal, showToast } from '@/runtime/ui'
-import { captureRequests, type Answer, type SentRequest } from '@/api/testing'
+import { setPageComponent } from '@/runtime/registry'
+import type { Answer, SentRequest } from '@/api/testing'
+import { openPage } from '@/pages/owner/user/testing'
 import PostHarness from './testing/post-harness.vue'
 
 vi.mock('@/runtime/ui', async (original) => ({
@@ -26,12 +28,12 @@ function answer(sent: SentRequest): Answer {
   return ok(null)
 }
 
-let net: ReturnType<typeof captureRequests>
+const ROUTE = '/pages/samples/manage/post'
+setPageComponent(ROUTE, PostHarness)
+
+let net: Awaited<ReturnType<typeof openPage>>['net']
 let wrapper: VueWrapper | undefined
-beforeEach(() => {
-  net = captureRequests(answer)
-  toast.mockClear()
-})
+beforeEach(() => toast.mockClear())
 afterEach(() => {
   wrapper?.unmount()
   net.restore()
@@ -50,7 +52,7 @@ const popup = () => new DOMWrapper(document.querySelector<HTMLElement>('.app-cru
 const field = (label: string) => popup().findAll('.van-field').find((f) => f.find('.van-field__label').text() === label)!
 
 async function open() {
-  wrapper = mount(PostHarness, { attachTo: document.body })
+  ;({ wrapper, net } = await openPage(ROUTE, answer))
   await settle()
 }
 
@@ -82,7 +84,7 @@ describe('a management page on app-crud', () => {
     expect(toast).toHaveBeenCalledWith({ title: '编辑成功', icon: 'none' })
     expect(at('/post/list')).toHaveLength(2)
     expect(document.querySelector<HTMLElement>('.app-crud__popup')!.style.display).toBe('none')
-    expect((wrapper!.vm as unknown as { form: object }).form).toEqual({})
+    expect(wrapper!.findComponent(PostHarness).vm.form).toEqual({})
   })
 
   it('adds nothing while the kit form rules fail, then adds with the picked key as a number', async () => {

@@ -3,9 +3,10 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { h, nextTick } from 'vue'
 import { showToast } from '@/runtime/ui'
 import { setSystemInfoOverride } from '@/runtime/system'
+import { bus } from '@/runtime'
 import AppCrud from './app-crud.vue'
 import CrudField from './crud-field.vue'
-import type { ActionClick, CrudOption, CrudRecord } from './types'
+import { actionEvent, type ActionClick, type CrudOption, type CrudRecord } from './types'
 
 vi.mock('@/runtime/ui', async (original) => ({
   ...(await original<typeof import('@/runtime/ui')>()),
@@ -71,6 +72,13 @@ const popupOpen = () => Boolean(popup() && popup()!.style.display !== 'none')
 const saveButton = () => popup()?.querySelector<HTMLElement>('.app-crud__save button') ?? null
 const checkboxes = (w: Crud) => w.findAll('.crud-item .van-checkbox')
 const selectAll = (w: Crud) => w.get('.app-crud__footer .van-checkbox')
+/** The ids now ticked, in tick order: what 删除 in the footer would send. */
+function ticked(w: Crud): string[] {
+  const before = w.emitted('del')?.length ?? 0
+  w.get('.app-crud__delete').element.dispatchEvent(new Event('click'))
+  const sent = w.emitted('del')?.[before]?.[0] as string | undefined
+  return sent ? sent.split(',') : []
+}
 
 describe('app-crud list', () => {
   it('shows the empty state and no load-more bar without rows; rows and the bar with them', async () => {
@@ -118,14 +126,21 @@ describe('app-crud list', () => {
     await wrapper.findAll('.app-swipe-action')[0]!.findAll('.app-swipe-action__button')[1]!.trigger('click')
     expect(clicks(wrapper)[0]).toMatchObject({ index: 0, actionIndex: 1, action: { name: '删除' }, data: { id: '1' } })
     expect(wrapper.emitted('input')).toBeUndefined()
-    expect(wrapper.vm.action).toBe('删除')
     await settle()
     expect(popupOpen()).toBe(false)
+    // The action's name is the form's title, should a page open the form after it.
+    clicks(wrapper)[0]!.done()
+    await settle()
+    expect(popup()!.querySelector('.app-crud__popup-title')!.textContent).toBe('删除')
+    popup()!.querySelector<HTMLElement>('.van-popup__close-icon')!.click()
+    await settle()
+    await wrapper.setProps({ value: { stale: true } })
+    const inputs = wrapper.emitted('input')!.length
 
     await wrapper.get('.app-crud__create').trigger('click')
     const created = clicks(wrapper)[1]!
     expect(created).toEqual({ action: { name: '新增' }, done: expect.any(Function) })
-    expect(wrapper.emitted('input')).toBeUndefined()
+    expect(wrapper.emitted('input')).toHaveLength(inputs)
     created.done()
     await settle()
     expect(popup()!.querySelector('.app-crud__popup-title')!.textContent).toBe('新增')
@@ -157,8 +172,7 @@ describe('app-crud list', () => {
   ] as const)('on %s with search box %s the head is %i high', (platform, searchShow, height) => {
     setSystemInfoOverride({ platform, statusBarHeight: 20 })
     const wrapper = mountCrud({ option: option({ searchShow }) })
-    expect(wrapper.vm.headHeight).toBe(height)
-    expect(wrapper.get('.app-crud__head').attributes('style')).toContain(`calc(${height} * var(--rpx))`)
+    expect(wrapper.get('.app-crud__head').attributes('style')).toContain(`height: calc(${height} * var(--rpx))`)
   })
 })
 
@@ -172,11 +186,11 @@ describe('app-crud manage mode', () => {
     expect(selectAll(wrapper).text()).toBe('全选 (3)')
     await checkboxes(wrapper)[1]!.trigger('click')
     expect(selectAll(wrapper).attributes('aria-checked')).toBe('false')
-    expect(wrapper.vm.checkList).toEqual(['1', '3'])
+    expect(ticked(wrapper)).toEqual(['1', '3'])
     await selectAll(wrapper).trigger('click')
-    expect(wrapper.vm.checkList).toEqual(['1', '2', '3'])
+    expect(ticked(wrapper)).toEqual(['1', '2', '3'])
     await selectAll(wrapper).trigger('click')
-    expect(wrapper.vm.checkList).toEqual([])
+    expect(ticked(wrapper)).toEqual([])
     expect(selectAll(wrapper).text()).toBe('全选 (0)')
   })
 
@@ -197,19 +211,18 @@ describe('app-crud manage mode', () => {
     await checkboxes(wrapper)[0]!.trigger('click')
     wrapper.vm.allCheckHide(false)
     await nextTick()
-    expect(wrapper.vm.manageSwitch).toBe(true)
-    expect(wrapper.vm.checkList).toEqual([])
+    expect(wrapper.find('.app-crud__footer').exists()).toBe(true)
+    expect(ticked(wrapper)).toEqual([])
     await selectAll(wrapper).trigger('click')
     wrapper.vm.allCheckHide(false)
     await nextTick()
-    expect(wrapper.vm.manageSwitch).toBe(false)
     expect(wrapper.find('.app-crud__footer').exists()).toBe(false)
 
     await wrapper.get('.app-crud__manage').trigger('click')
     await checkboxes(wrapper)[0]!.trigger('click')
     await wrapper.get('.app-crud__manage').trigger('click')
     await wrapper.get('.app-crud__manage').trigger('click')
-    expect(wrapper.vm.checkList).toEqual([])
+    expect(ticked(wrapper)).toEqual([])
     expect(checkboxes(wrapper).map((b) => b.attributes('aria-checked'))).toEqual(['false', 'false', 'false'])
   })
 
@@ -217,11 +230,14 @@ describe('app-crud manage mode', () => {
     vi.spyOn(Math, 'random').mockReturnValueOnce(0.1).mockReturnValueOnce(0.2)
     const first = mountCrud()
     const second = mountCrud({ data: [{ id: '9', postName: '别的' }] })
-    expect(first.vm.randomNum).toBe(10000)
-    expect(second.vm.randomNum).toBe(20000)
+    // Each hears its own channel only.
+    bus.$emit(actionEvent(10000), { index: -1 }, 0, first.props('data'))
+    bus.$emit(actionEvent(20000), { index: -1 }, 0, second.props('data'))
+    expect(clicks(first).map((e) => e.data)).toEqual([{ id: '1', postName: '总经理' }])
+    expect(clicks(second).map((e) => e.data)).toEqual([{ id: '9', postName: '别的' }])
     await second.get('.crud-item__body').trigger('click')
-    expect(clicks(first)).toEqual([])
-    expect(clicks(second)[0]).toMatchObject({ data: { id: '9' } })
+    expect(clicks(first)).toHaveLength(1)
+    expect(clicks(second)[1]).toMatchObject({ data: { id: '9' } })
   })
 })
 

@@ -57,5 +57,8 @@ export interface TreePick {
   name: unknown
 }
 
+/** The kit's one delay: from opening the form to handing it the rules, from installing a loader to handing it to the rows, from a delete to clearing the ticks. */
+export const HANDOFF_MS = 100
+
 export const actionEvent = (randomNum: number): string => 'action' + String(randomNum)
 export const checkedEvent = (randomNum: number): string => 'checked' + String(randomNum)
