@@ -1,5 +1,7 @@
 // The value forms every service reads and writes: ids as digit texts, the
-// server's time as display text, money counted in cents.
+// server's time as display text, money counted in cents, texts as long as the
+// form fields allow.
+import { FIELD_LIMITS, type FieldLimitName } from '../src/config/field-limits.ts'
 
 /** An id as text: a string trimmed, a finite number in digits; anything else "". */
 export function idText(value: unknown): string {
@@ -51,4 +53,9 @@ export function yuanOf(amountInCents: number): number {
 /** A yuan amount as the provider writes it: "751.80". */
 export function moneyText(amountInCents: number): string {
   return (amountInCents / 100).toFixed(2)
+}
+
+/** A route schema's text field no longer than the form field it comes from allows. */
+export function textOf(name: FieldLimitName, minLength = 0): { type: 'string'; minLength: number; maxLength: number } {
+  return { type: 'string', minLength, maxLength: FIELD_LIMITS[name] }
 }

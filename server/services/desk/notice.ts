@@ -5,6 +5,7 @@ import { staffOnly } from '../../access.ts'
 import { session } from '../../auth.ts'
 import { HttpError, ok, recordsPage } from '../../reply.ts'
 import { DESK_NOTICE_TABLE, seedDeskNotices, type DeskNoticeRow } from '../../seed/desk-notice.ts'
+import { textOf } from '../../values.ts'
 import { dictEntries } from '../system/dict.ts'
 import type { Service } from '../types.ts'
 
@@ -15,7 +16,7 @@ const listQuery = {
   properties: {
     current: { type: 'string', maxLength: 9 },
     size: { type: 'string', maxLength: 4 },
-    title: { type: 'string', maxLength: 100 },
+    title: textOf('search'),
   },
 } as const
 
@@ -30,10 +31,10 @@ const submitBody = {
   required: ['title', 'category', 'releaseTime'],
   properties: {
     id: { type: 'string', pattern: '^\\d+$' },
-    title: { type: 'string', minLength: 1, maxLength: 100 },
+    title: textOf('noticeTitle', 1),
     category: { type: 'integer' },
     releaseTime: { type: 'string', pattern: RELEASE_TIME.source },
-    content: { type: 'string', maxLength: 200000 },
+    content: textOf('noticeContent'),
   },
 } as const
 

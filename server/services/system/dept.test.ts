@@ -52,7 +52,7 @@ describe('department endpoints', () => {
   })
 
   it('adds a child in the caller’s tenant, then edits it with the listed fields sent back', async () => {
-    expect((await submit({ ...base, parentId: '5201', remark: '说明'.repeat(500) })).statusCode).toBe(200)
+    expect((await submit({ ...base, parentId: '5201', remark: '说明'.repeat(250) })).statusCode).toBe(200)
     const added = (await list('?parentId=5201')).find((d) => d.deptName === '绿化组')!
     expect(added).toMatchObject({ tenantId: '100001', deptCategoryName: '小组', parentId: '5201' })
     const edit = await submit({ ...added, deptName: '园林组', deptCategory: 2, tenantName: '滨江物业', children: [] })

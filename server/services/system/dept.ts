@@ -7,7 +7,7 @@ import { staffOnly } from '../../access.ts'
 import { session } from '../../auth.ts'
 import { HttpError, ok, positiveInt } from '../../reply.ts'
 import { DEPT_ROOT, DEPT_TABLE, seedDepts, type Dept } from '../../seed/dept.ts'
-import { idList } from '../../values.ts'
+import { idList, textOf } from '../../values.ts'
 import type { Service } from '../types.ts'
 import { dictEntries } from './dict.ts'
 
@@ -20,11 +20,11 @@ const submitSchema = {
     properties: {
       id,
       parentId: id,
-      deptName: { type: 'string', minLength: 1, maxLength: 64 },
-      fullName: { type: 'string', minLength: 1, maxLength: 128 },
+      deptName: textOf('deptName', 1),
+      fullName: textOf('deptFullName', 1),
       deptCategory: whole,
       sort: whole,
-      remark: { type: 'string' },
+      remark: textOf('remark'),
     },
   },
 } as const

@@ -9,7 +9,7 @@ import { HttpError, ok, positiveInt, recordsPage } from '../../reply.ts'
 import { TENANTS } from '../../seed/core.ts'
 import { DICT_ROOT, DICT_TABLE, seedDict, type Dict } from '../../seed/dict.ts'
 import type { Store } from '../../store.ts'
-import { idList } from '../../values.ts'
+import { idList, textOf } from '../../values.ts'
 import type { Service } from '../types.ts'
 
 const allEntries = (store: Store) => store.table<Dict>(DICT_TABLE, seedDict)
@@ -28,7 +28,7 @@ export function dictEntries(store: Store, code: string, tenantId: string): Dict[
 const query = {
   type: 'object',
   required: ['code'],
-  properties: { code: { type: 'string', minLength: 1, maxLength: 64 } },
+  properties: { code: textOf('dictCode', 1) },
 } as const
 
 const dict: Service = async (app, { store }) => {
@@ -53,12 +53,12 @@ const submitSchema = {
     properties: {
       id,
       parentId: id,
-      code: { type: 'string', minLength: 1, maxLength: 64 },
-      dictKey: { type: 'string', maxLength: 64 },
-      dictValue: { type: 'string', minLength: 1, maxLength: 64 },
+      code: textOf('dictCode', 1),
+      dictKey: textOf('dictKey'),
+      dictValue: textOf('dictValue', 1),
       sort: whole,
       isSealed: { enum: [0, 1, '0', '1'] },
-      remark: { type: 'string' },
+      remark: textOf('remark'),
     },
   },
 } as const

@@ -34,7 +34,7 @@ describe('post endpoints', () => {
   })
 
   it('adds a post in the caller’s tenant with a long description whole, then edits it', async () => {
-    const remark = '说明'.repeat(2000)
+    const remark = '说明'.repeat(250)
     expect((await submit({ postName: '水电工', postCode: 'plumber', category: 3, sort: 20, remark })).statusCode).toBe(200)
     const added = (await page('?postName=水电工')).records[0]!
     expect(added).toMatchObject({ tenantId: '100001', categoryName: '基层', remark })
@@ -46,6 +46,8 @@ describe('post endpoints', () => {
     ['no type', { postName: 'x', postCode: 'x', sort: 1 }, 400],
     ['a type outside the dictionary', { postName: 'x', postCode: 'x', sort: 1, category: 9 }, 400],
     ['no code', { postName: 'x', category: 1, sort: 1 }, 400],
+    ['a description past the form field', { postName: 'x', postCode: 'x', category: 1, sort: 1, remark: 'x'.repeat(501) }, 400],
+    ['a name past the form field', { postName: 'x'.repeat(65), postCode: 'x', category: 1, sort: 1 }, 400],
     ['an unknown id', { id: '1', postName: 'x', postCode: 'x', category: 1, sort: 1 }, 404],
   ])('refuses a submit with %s', async (_name, body, status) => {
     expect((await submit(body)).statusCode).toBe(status)

@@ -6,7 +6,7 @@ import { staffOnly } from '../../access.ts'
 import { session } from '../../auth.ts'
 import { HttpError, ok, recordsPage } from '../../reply.ts'
 import { POST_TABLE, seedPosts, type Post } from '../../seed/post.ts'
-import { idList } from '../../values.ts'
+import { idList, textOf } from '../../values.ts'
 import type { Service } from '../types.ts'
 import { dictEntries } from './dict.ts'
 
@@ -18,11 +18,11 @@ const submitSchema = {
     required: ['postName', 'postCode', 'category', 'sort'],
     properties: {
       id,
-      postName: { type: 'string', minLength: 1, maxLength: 64 },
-      postCode: { type: 'string', minLength: 1, maxLength: 64 },
+      postName: textOf('postName', 1),
+      postCode: textOf('postCode', 1),
       category: whole,
       sort: whole,
-      remark: { type: 'string' },
+      remark: textOf('remark'),
     },
   },
 } as const

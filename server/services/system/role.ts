@@ -7,7 +7,7 @@ import { session } from '../../auth.ts'
 import { HttpError, ok, positiveInt } from '../../reply.ts'
 import { MENU_TABLE, ROLE_MENU_TABLE, ROLE_TABLE, TOP, seedMenus, seedRoleMenus, seedRoles, type Menu, type Role, type RoleMenu } from '../../seed/role.ts'
 import type { Store } from '../../store.ts'
-import { idList } from '../../values.ts'
+import { idList, textOf } from '../../values.ts'
 import type { Service } from '../types.ts'
 
 export const roles = (store: Store) => store.table<Role>(ROLE_TABLE, seedRoles)
@@ -26,8 +26,8 @@ const submitSchema = {
     properties: {
       id,
       parentId: id,
-      roleName: { type: 'string', minLength: 1, maxLength: 64 },
-      roleAlias: { type: 'string', minLength: 1, maxLength: 64 },
+      roleName: textOf('roleName', 1),
+      roleAlias: textOf('roleAlias', 1),
       sort: { anyOf: [{ type: 'number', minimum: 0 }, { type: 'string', pattern: '^\\d+$' }] },
     },
   },
