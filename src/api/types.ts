@@ -58,3 +58,22 @@ export interface PutFileResult {
   link: string
   [field: string]: unknown
 }
+
+/** An entry of a business dictionary: select lists show `dictValue` and keep `dictKey`. */
+export interface DictBizItem {
+  dictKey: string
+  dictValue: string
+}
+
+/** A picture or file attached to a record, as the file store's `link` gave it. */
+export interface Attachment {
+  url: string
+  name: string
+}
+
+/** A row of a tree (menus, departments, roles) as the tree lists send it. */
+export interface TreeNode {
+  children?: TreeNode[]
+  checked?: boolean
+  [key: string]: unknown
+}

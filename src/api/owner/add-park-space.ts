@@ -1,7 +1,9 @@
 // Renting or buying a parking space: the garages, a space's prices, the trade
 // types, the trade itself and its bill.
 import { request } from '@/api/request'
-import type { ApiReply, RecordsPage } from '@/api/types'
+import type { ApiReply, DictBizItem, RecordsPage } from '@/api/types'
+
+export type { DictBizItem } from '@/api/types'
 
 export interface Garage {
   id: string
@@ -12,11 +14,6 @@ export interface SpaceDetail {
   parkingType?: string
   salePrice?: number | string
   rentPrice?: number | string
-}
-
-export interface DictBizItem {
-  dictKey: string
-  dictValue: string
 }
 
 /** What the page sends; a field never given is absent. */

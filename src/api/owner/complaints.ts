@@ -1,6 +1,8 @@
 // Complaints and suggestions: the resident's list, the form's choice lists, saving one and its detail.
 import { request } from '@/api/request'
-import type { ApiReply, AppListPage, RecordsPage } from '@/api/types'
+import type { ApiReply, AppListPage, DictBizItem, RecordsPage } from '@/api/types'
+
+export type { DictBizItem } from '@/api/types'
 
 export interface SuggestAttachment {
   attachmentType?: string
@@ -36,11 +38,6 @@ export interface Suggest {
 export interface SuggestType {
   id: string
   itemName: string
-}
-
-export interface DictBizItem {
-  dictKey: string
-  dictValue: string
 }
 
 export interface Owner {

@@ -1,12 +1,9 @@
 // Household members of the current house: the list, one member, adding one, and
 // the dictionaries of the add form's selects.
 import { request } from '@/api/request'
-import type { ApiReply, AppListPage } from '@/api/types'
+import type { ApiReply, DictBizItem, AppListPage } from '@/api/types'
 
-export interface DictBizItem {
-  dictKey: string
-  dictValue: string
-}
+export type { DictBizItem } from '@/api/types'
 
 /** One member as the server keeps it; the add form sends every field but the last five. */
 export interface HouseholdMember {

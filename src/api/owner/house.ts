@@ -1,17 +1,12 @@
 // What both binding pages share: the four levels of the house cascade and
 // sending the binding request.
 import { request } from '@/api/request'
-import type { ApiReply, RecordsPage } from '@/api/types'
+import type { ApiReply, DictBizItem, RecordsPage } from '@/api/types'
 
 /** One entry of a cascade level: a community, building, unit or house. */
 export interface HouseLevel {
   id: string
   name: string
-}
-
-export interface DictBizItem {
-  dictKey: string
-  dictValue: string
 }
 
 /** A binding form: only the fields that have been set. */

@@ -6,7 +6,8 @@ import { BAIDU_TOKEN } from '@/store/persisted'
 import { dictionary } from './house'
 
 export { getCommunityList, getBuildingList, getUnitList, getHouseList, submit } from './house'
-export type { BindingForm, DictBizItem, HouseLevel, OwnerRequest } from './house'
+export type { BindingForm, HouseLevel, OwnerRequest } from './house'
+export type { DictBizItem } from '@/api/types'
 
 export const getLiveType = () => dictionary('housingType')
 export const getSex = () => dictionary('sex')

@@ -2,7 +2,9 @@
 // space-status dictionary, the owner's cars that can be bound, and binding a
 // car from the space's side.
 import { request } from '@/api/request'
-import type { ApiReply, RecordsPage } from '@/api/types'
+import type { ApiReply, DictBizItem, RecordsPage } from '@/api/types'
+
+export type { DictBizItem } from '@/api/types'
 
 export interface ParkingManager {
   id: string
@@ -16,11 +18,6 @@ export interface ParkingManager {
   carNumber?: string
   subCarNumber?: string
   carType?: string
-}
-
-export interface DictBizItem {
-  dictKey: string | number
-  dictValue: string
 }
 
 export interface SpaceCar {

@@ -1,7 +1,6 @@
 // Repair requests: the resident's list, the repair service types, filing a request, one item's progress.
 import { request } from '@/api/request'
-import type { ApiReply, AppListPage, RecordsPage } from '@/api/types'
-import type { Attachment } from '@/components/upload/upload-entries'
+import type { ApiReply, AppListPage, Attachment, RecordsPage } from '@/api/types'
 
 /** "PB" public repair, "PS" personal repair; "" asks for both. */
 export type RepairType = 'PB' | 'PS'

@@ -5,7 +5,8 @@ import type { ApiReply, RecordsPage } from '@/api/types'
 import { dictionary } from './house'
 
 export { getCommunityList, getBuildingList, getUnitList, getHouseList, submit } from './house'
-export type { BindingForm, DictBizItem, HouseLevel, OwnerRequest } from './house'
+export type { BindingForm, HouseLevel, OwnerRequest } from './house'
+export type { DictBizItem } from '@/api/types'
 
 export interface Owner {
   id: string

@@ -1,7 +1,9 @@
 // The profile page's calls: the own account record, the owner-type labels, the
 // save, and the new avatar picture to the file store.
 import { request } from '@/api/request'
-import type { ApiReply, PutFileResult, RecordsPage } from '@/api/types'
+import type { ApiReply, DictBizItem, PutFileResult, RecordsPage } from '@/api/types'
+
+export type { DictBizItem } from '@/api/types'
 import { putFile, uploadTarget, type UploadHeader } from '@/api/upload'
 
 /** The app account record; the page edits these fields and sends the rest back as loaded. */
@@ -15,11 +17,6 @@ export interface AppUser {
   phone?: string
   userType?: string
   [field: string]: unknown
-}
-
-export interface DictBizItem {
-  dictKey: string | number
-  dictValue: string
 }
 
 export function getUserInfo(phone: string): Promise<ApiReply<RecordsPage<AppUser>>> {

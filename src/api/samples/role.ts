@@ -1,7 +1,7 @@
 // The role API of the role management page: the role tree, its parent picker and the menu grant.
 import { request } from '@/api/request'
 import type { ApiReply } from '@/api/types'
-import type { TreeNode } from '@/components/crud/types'
+import type { TreeNode } from '@/api/types'
 
 export interface Role {
   id?: string

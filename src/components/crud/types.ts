@@ -46,11 +46,7 @@ export interface ActionClick {
 }
 
 /** A row of a tree handed to `app-tree`. */
-export interface TreeNode {
-  children?: TreeNode[]
-  checked?: boolean
-  [key: string]: unknown
-}
+export type { TreeNode } from '@/api/types'
 
 export interface TreePick {
   id: unknown

@@ -1,7 +1,7 @@
 // What a form keeps of its upload controls: one entry per picked picture, and the
 // attachments it saves, made of the entries whose upload has finished.
 import type { UploaderFileListItem } from 'vant'
-import type { ApiReply, PutFileResult } from '@/api/types'
+import type { ApiReply, Attachment, PutFileResult } from '@/api/types'
 import { uploadHeader, uploadTarget, type UploadHeader } from '@/api/upload'
 
 /** One picture of a control, in the order it was picked. */
@@ -14,10 +14,7 @@ export interface UploadEntry extends UploaderFileListItem {
   response?: ApiReply<PutFileResult>
 }
 
-export interface Attachment {
-  url: string
-  name: string
-}
+export type { Attachment } from '@/api/types'
 
 export interface UploadSettings {
   action: string
