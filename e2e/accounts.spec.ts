@@ -23,6 +23,8 @@ test.describe('accounts in the browser', () => {
     await expect(root.getByRole('slider')).toBeHidden()
     expect(await dev.requests('/api/platform-life/appuser/app-login')).toHaveLength(0)
 
+    // Read from the browser: the stand-in's recorder keeps no credential.
+    const checkSent = page.waitForRequest((r) => r.url().includes('/api/platform-life/appuser/app-login'))
     await signIn(page, '13800138000', 'Quenara@2026')
     await expect(page).toHaveURL(/#\/pages\/home\/home$/)
     await expect(page.locator('.home__house')).toHaveText('滨江花园 3栋 2单元 1201')
@@ -30,8 +32,7 @@ test.describe('accounts in the browser', () => {
     expect(await stored(page, 'phone')).toBe('13800138000')
     // Kept for the per-house sign-in, but never in the clear.
     expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain('Quenara@2026')
-    const [check] = await dev.requests('/api/platform-life/appuser/app-login')
-    expect(check.body).toEqual({ phone: '13800138000', password: 'Quenara@2026', userType: 'O' })
+    expect((await checkSent).postDataJSON()).toEqual({ phone: '13800138000', password: 'Quenara@2026', userType: 'O' })
   })
 
   test('sign-in with a wrong password stays on the page', async ({ page }) => {
