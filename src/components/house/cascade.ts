@@ -3,6 +3,7 @@
 import { ref, type Ref } from 'vue'
 import type { FieldRule } from 'vant'
 import type { ApiReply, RecordsPage } from '@/api/types'
+import { recordsOf } from '@/api/reply'
 import type { BindingForm, HouseLevel } from '@/api/owner/house'
 import type { Choice } from '@/components/choice-field.vue'
 
@@ -32,11 +33,6 @@ export const cascadeRules: Record<string, FieldRule[]> = {
 /** A level's entries as choices: the name shown and given back as label, the id as value. */
 export function choicesOf(levels: HouseLevel[]): Choice[] {
   return levels.map((l) => ({ text: String(l.name ?? ''), value: String(l.id ?? '') }))
-}
-
-function recordsOf(reply: ApiReply<RecordsPage<HouseLevel>> | undefined): HouseLevel[] {
-  const records = reply?.data?.records
-  return Array.isArray(records) ? records : []
 }
 
 const LEVELS = ['community', 'building', 'unit', 'house'] as const

@@ -4,7 +4,7 @@ import { reLaunch, requestPayment, showModal, type PaymentSuccess } from '@/runt
 import { addOrderNo, appPay, audit, getOrderInfo, getPaidOrders, isSet, receivable, updatePayInfo, type OrderInfo, type PayInfo } from '@/api/owner/pay'
 import { RequestError } from '@/api/request'
 import { accepted, showFailure } from '@/api/failure'
-import { isRecord } from '@/store/persisted'
+import { isRecord, recordsOf } from '@/api/reply'
 
 export const PARKING_RECORDS = '/pages/owner/park-space/parking-space-record/index'
 export const LIFE_BILLS = '/pages/owner/life-pay/index'
@@ -118,8 +118,7 @@ async function writePayment(order: OrderInfo, paid: AlipayPaid, continued: boole
 async function isPaidAlready(error: unknown, order: OrderInfo, ownerId: string): Promise<boolean> {
   if (!(error instanceof RequestError) || error.status === undefined || error.status >= 500) return false
   try {
-    const records: unknown = (await getPaidOrders(order.id, ownerId))?.data?.records
-    return Array.isArray(records) && records.length > 0
+    return recordsOf(await getPaidOrders(order.id, ownerId)).length > 0
   } catch {
     return false
   }
@@ -127,9 +126,7 @@ async function isPaidAlready(error: unknown, order: OrderInfo, ownerId: string):
 
 /** After a failed first payment: keep the unpaid pay order's number on the record for "继续支付". */
 async function keepOrderNo(order: OrderInfo, ownerId: string): Promise<void> {
-  const reply = await getOrderInfo(order.id, ownerId)
-  const records: unknown = reply?.data?.records
-  const first: unknown = Array.isArray(records) ? records[0] : undefined
+  const first: unknown = recordsOf(await getOrderInfo(order.id, ownerId))[0]
   const orderNo = isRecord(first) ? first.orderNo : undefined
   if (typeof orderNo !== 'string' || !orderNo) return
   if (order.body === PARKING_RENT) {
