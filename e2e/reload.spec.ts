@@ -14,7 +14,9 @@ const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(loca
 /** Signs in and makes the second house current, with its own token stored. */
 async function onSecondHouse(page: Page): Promise<void> {
   await signInWithHouse(page)
-  const token = page.waitForResponse((r) => r.url().includes('/oauth/token') && new URL(r.url()).searchParams.get('tenantId') === SECOND.tenantId)
+  const token = page.waitForResponse(
+    (r) => r.url().includes('/oauth/token') && new URL(r.url()).searchParams.get('tenantId') === SECOND.tenantId,
+  )
   const home = pageOf(page, HOME)
   await home.locator('.home__house').click()
   await page.locator('.van-picker-column__item', { hasText: SECOND.house }).click()
@@ -25,7 +27,7 @@ async function onSecondHouse(page: Page): Promise<void> {
 }
 
 test.describe('reload and direct addresses keep the resident signed in', () => {
-  test('reload on the complaints list and on the household members shows the current house\'s own records', async ({ page }) => {
+  test("reload on the complaints list and on the household members shows the current house's own records", async ({ page }) => {
     await onSecondHouse(page)
 
     for (const [route, record, card] of [
@@ -34,7 +36,9 @@ test.describe('reload and direct addresses keep the resident signed in', () => {
     ]) {
       await openRoute(page, route)
       // A reload signs in for the kept house again before the page's first call.
-      const signedIn = page.waitForResponse((r) => r.url().includes('/oauth/token') && new URL(r.url()).searchParams.get('tenantId') === SECOND.tenantId)
+      const signedIn = page.waitForResponse(
+        (r) => r.url().includes('/oauth/token') && new URL(r.url()).searchParams.get('tenantId') === SECOND.tenantId,
+      )
       await page.reload()
       const { access_token: houseToken } = await (await signedIn).json()
       const shown = pageOf(page, route)
@@ -46,14 +50,16 @@ test.describe('reload and direct addresses keep the resident signed in', () => {
     }
   })
 
-  test('a list opened by its address in a new tab asks with the resident\'s token, never the guest\'s', async ({ page, context }) => {
+  test("a list opened by its address in a new tab asks with the resident's token, never the guest's", async ({ page, context }) => {
     await signInWithHouse(page)
     const fresh = await context.newPage()
     const calls: Array<{ auth: string | undefined }> = []
     fresh.on('request', (r) => {
       if (r.url().includes('/ownerlives/')) calls.push({ auth: r.headers()['platform-auth'] })
     })
-    const houseToken = fresh.waitForResponse((r) => r.url().includes('/oauth/token') && new URL(r.url()).searchParams.get('tenantId') === RESIDENT.tenantId)
+    const houseToken = fresh.waitForResponse(
+      (r) => r.url().includes('/oauth/token') && new URL(r.url()).searchParams.get('tenantId') === RESIDENT.tenantId,
+    )
     await openRoute(fresh, MEMBERS)
     const { access_token: token } = await (await houseToken).json()
     await expect(pageOf(fresh, MEMBERS).locator('.member-card').first()).toBeVisible()
