@@ -14,13 +14,13 @@ export interface GrowingListOptions {
   reachEnd: () => unknown
   /** Nothing more can come: the status is "nomore", or `size` is above `total`. */
   complete: () => boolean
-  /** The list's own scroll view; the page's scroll container when left out. */
+  /** The list's own scroll view now shown; the page's scroll container when left out. */
   view?: () => HTMLElement | null | undefined
 }
 
 export interface GrowingList {
-  /** For a list with its own scroll view: bind to that view's scroll event. */
-  onScroll(): void
+  /** For a list with its own scroll views: bind to each view's scroll event. */
+  onScroll(event: Event): void
   /** Look whether the end is in view now (after a tab change, for example). */
   check(): void
   /**
@@ -44,7 +44,7 @@ function afterLayout(): Promise<void> {
 export function useGrowingList(options: GrowingListOptions): GrowingList {
   const page = usePage()
   const view = options.view ?? (() => page?.el)
-  const end = watchEnd(view)
+  const end = watchEnd()
   let loading = 0
   let alive = true
 
@@ -78,8 +78,9 @@ export function useGrowingList(options: GrowingListOptions): GrowingList {
     )
   }
 
-  function onScroll(): void {
-    if (end.arrived()) reach()
+  function onScroll(event: Event): void {
+    const el = event.currentTarget instanceof HTMLElement ? event.currentTarget : view()
+    if (end.arrived(el)) reach()
   }
 
   // The page's own scroll container tells its arrivals through the page event.

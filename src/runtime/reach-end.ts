@@ -11,18 +11,19 @@ export function endInView(el: HTMLElement | null | undefined, distance = REACH_E
 }
 
 export interface EndWatch {
-  /** From the view's scroll event: true once per arrival at the end. */
-  arrived(): boolean
+  /** From a view's scroll event: true once per arrival at that view's end. */
+  arrived(el: HTMLElement | null | undefined): boolean
 }
 
-/** Scroll arrivals at a view's end, counted once until the view is scrolled away again. */
-export function watchEnd(view: () => HTMLElement | null | undefined): EndWatch {
-  let atEnd = false
+/** Scroll arrivals at views' ends, each counted once until its view is scrolled away again. */
+export function watchEnd(): EndWatch {
+  const atEnd = new WeakMap<HTMLElement, boolean>()
   return {
-    arrived() {
-      const near = endInView(view())
-      const arrived = near && !atEnd
-      atEnd = near
+    arrived(el) {
+      if (!el) return false
+      const near = endInView(el)
+      const arrived = near && !atEnd.get(el)
+      atEnd.set(el, near)
       return arrived
     },
   }

@@ -11,6 +11,7 @@ import { registerGlobalComponents } from '@/components/register'
 import { captureRequests, type Answer, type SentRequest } from '@/api/testing'
 import Notices from './index.vue'
 import Detail from './details/index.vue'
+import { scrollToEnd } from '@/test/scroll'
 
 const LIST = '/pages/owner/announcement/index'
 setPageComponent(LIST, Notices)
@@ -59,14 +60,8 @@ async function open(responder: (sent: SentRequest) => Answer) {
 }
 
 /** Scrolls a swiper page's list to its end. */
-async function scrollToEnd(index = 0) {
-  const el = wrapper.findAll('.notices__scroll')[index]
-  Object.defineProperty(el.element, 'scrollHeight', { configurable: true, value: 1000 })
-  Object.defineProperty(el.element, 'clientHeight', { configurable: true, value: 500 })
-  el.element.scrollTop = 100
-  await el.trigger('scroll')
-  el.element.scrollTop = 500
-  await el.trigger('scroll')
+async function reachEnd(index = 0) {
+  scrollToEnd(wrapper.findAll('.notices__scroll')[index].element)
   await settle()
 }
 
@@ -97,8 +92,8 @@ describe('notice list with a current house', () => {
 
   it('keeps a grown size across tabs and sets the filter per tab', async () => {
     await open(serve(Array.from({ length: 20 }, (_, i) => notice(i, i % 2))))
-    await scrollToEnd()
-    await scrollToEnd()
+    await reachEnd()
+    await reachEnd()
     expect(appLists().map((b) => b.size)).toEqual([5, 5, 10, 10, 15, 15])
     await tabs()[1].trigger('click')
     await settle()
@@ -127,7 +122,7 @@ describe('notice list with a current house', () => {
   it('with total 3 shows "nomore" at once and asks nothing at the end', async () => {
     await open(serve([notice(1), notice(2), notice(3)]))
     expect(status()).toBe('nomore')
-    await scrollToEnd()
+    await reachEnd()
     expect(appLists()).toHaveLength(2)
   })
 

@@ -8,6 +8,7 @@ import { resetStack, topPage } from '@/runtime/stack'
 import { reLaunch, setStorageSync } from '@/runtime'
 import { captureRequests, type Answer, type SentRequest } from '@/api/testing'
 import Bills from './index.vue'
+import { scrollToEnd } from '@/test/scroll'
 
 const BILLS = '/pages/owner/life-pay/index'
 setPageComponent(BILLS, Bills)
@@ -65,13 +66,9 @@ async function openBills(responder = server()) {
   await settle()
 }
 
-/** Scrolls the shown page's list away from its end and back to it. */
+/** Scrolls the shown page's list to its end. */
 async function reachEnd(page = 0) {
-  const el = pages()[page].get('.life-pay__scroll').element as HTMLElement
-  for (const height of [10000, 0]) {
-    Object.defineProperty(el, 'scrollHeight', { value: height, configurable: true })
-    el.dispatchEvent(new Event('scroll'))
-  }
+  scrollToEnd(pages()[page].get('.life-pay__scroll').element)
   await settle()
 }
 

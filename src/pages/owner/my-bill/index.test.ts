@@ -8,6 +8,7 @@ import { resetStack, topPage } from '@/runtime/stack'
 import { getCurrentPages, reLaunch, setStorageSync } from '@/runtime'
 import { captureRequests, type Answer, type SentRequest } from '@/api/testing'
 import Orders from './index.vue'
+import { scrollToEnd } from '@/test/scroll'
 
 const toast = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: toast }))
@@ -67,13 +68,9 @@ async function openOrders(responder = server()) {
   await settle()
 }
 
-/** Scrolls the shown page's list away from its end and back to it. */
+/** Scrolls the shown page's list to its end. */
 async function reachEnd(page = 0) {
-  const el = pages()[page].get('.tab-swiper__scroll').element as HTMLElement
-  for (const height of [10000, 0]) {
-    Object.defineProperty(el, 'scrollHeight', { value: height, configurable: true })
-    el.dispatchEvent(new Event('scroll'))
-  }
+  scrollToEnd(pages()[page].get('.tab-swiper__scroll').element)
   await settle()
 }
 

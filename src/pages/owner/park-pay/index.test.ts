@@ -8,6 +8,7 @@ import { resetStack, topPage } from '@/runtime/stack'
 import { reLaunch, setStorageSync } from '@/runtime'
 import { captureRequests, type Answer, type SentRequest } from '@/api/testing'
 import ParkPay from './index.vue'
+import { scrollToEnd } from '@/test/scroll'
 
 const LIST = '/pages/owner/park-pay/index'
 setPageComponent(LIST, ParkPay)
@@ -53,13 +54,9 @@ async function openList(url = LIST, responder = server()) {
   await settle()
 }
 
-/** Scrolls the shown page's list away from its end and back to it. */
+/** Scrolls the shown page's list to its end. */
 async function reachEnd(page = 0) {
-  const el = pages()[page].get('.park-pay__scroll').element as HTMLElement
-  for (const height of [10000, 0]) {
-    Object.defineProperty(el, 'scrollHeight', { value: height, configurable: true })
-    el.dispatchEvent(new Event('scroll'))
-  }
+  scrollToEnd(pages()[page].get('.park-pay__scroll').element)
   await settle()
 }
 

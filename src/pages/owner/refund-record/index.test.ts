@@ -8,6 +8,7 @@ import { resetStack } from '@/runtime/stack'
 import { reLaunch, setStorageSync } from '@/runtime'
 import { captureRequests, type Answer, type SentRequest } from '@/api/testing'
 import Refunds from './index.vue'
+import { scrollToEnd } from '@/test/scroll'
 
 const REFUNDS = '/pages/owner/refund-record/index'
 setPageComponent(REFUNDS, Refunds)
@@ -47,12 +48,9 @@ async function openRefunds(responder = server()) {
   await settle()
 }
 
+/** Scrolls the shown page's list to its end. */
 async function reachEnd(page = 0) {
-  const el = pages()[page].get('.tab-swiper__scroll').element as HTMLElement
-  for (const height of [10000, 0]) {
-    Object.defineProperty(el, 'scrollHeight', { value: height, configurable: true })
-    el.dispatchEvent(new Event('scroll'))
-  }
+  scrollToEnd(pages()[page].get('.tab-swiper__scroll').element)
   await settle()
 }
 

@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { setPageComponent } from '@/runtime/registry'
 import { openPage, settle, stackRoutes, stubPages } from '@/pages/owner/user/testing'
 import List from './list.vue'
+import { scrollToEnd } from '@/test/scroll'
 
 const LIST = '/pages/samples/news/list'
 const DETAIL = '/pages/samples/news/detail'
@@ -26,13 +27,8 @@ const panel = (i: number) => page().findAll('.van-swipe-item')[i]
 const counts = () => [0, 1, 2].map((i) => panel(i).findAll('.news__item').length)
 const status = (i: number) => panel(i).get('.load-more').attributes('data-status')
 
-// happy-dom lays nothing out: give the panel a size so that a scroll can be away from its end first.
 async function reachBottom(i: number) {
-  const el = panel(i).get('.news__scroll').element as HTMLElement
-  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 5000 })
-  el.dispatchEvent(new Event('scroll'))
-  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 0 })
-  el.dispatchEvent(new Event('scroll'))
+  scrollToEnd(panel(i).get('.news__scroll').element)
   await settle()
 }
 

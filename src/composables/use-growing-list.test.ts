@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
+import { setPageComponent } from '@/runtime/registry'
+import { showToast } from '@/runtime/ui'
+import type { Answer, SentRequest } from '@/api/testing'
+import { openPage, settle, signedIn, stubPages } from '@/pages/owner/user/testing'
+import Complaints from '@/pages/owner/complaints/index.vue'
+import Repairs from '@/pages/owner/online-repairs/index.vue'
+import OwnerCars from '@/pages/owner/owner-car/index.vue'
+import TradeRecords from '@/pages/owner/park-space/parking-space-record/index.vue'
+import Notices from '@/pages/owner/announcement/index.vue'
+import LifeBills from '@/pages/owner/life-pay/index.vue'
+import ParkingFees from '@/pages/owner/park-pay/index.vue'
+import Orders from '@/pages/owner/my-bill/index.vue'
+import Refunds from '@/pages/owner/refund-record/index.vue'
+
+vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: vi.fn(() => Promise.resolve()) }))
+
+// Each growing page, its list endpoint, and the field its reply carries the rows in.
+const PAGES: [string, Component, string, string][] = [
+  ['/pages/owner/complaints/index', Complaints, '/app/suggest/list', 'suggestList'],
+  ['/pages/owner/online-repairs/index', Repairs, '/app/service/list', 'serviceList'],
+  ['/pages/owner/owner-car/index', OwnerCars, '/owner-car/lists', 'ownerCarList'],
+  ['/pages/owner/park-space/parking-space-record/index', TradeRecords, '/parking-trade/lists', 'parkingTradeList'],
+  ['/pages/owner/announcement/index', Notices, '/app/notice/list', 'noticeList'],
+  ['/pages/owner/life-pay/index', LifeBills, '/receivable/lists', 'receivableList'],
+  ['/pages/owner/park-pay/index', ParkingFees, '/parking-receivable/lists', 'receivableList'],
+  ['/pages/owner/my-bill/index', Orders, '/order/lists', 'main'],
+  ['/pages/owner/refund-record/index', Refunds, '/refund/lists', 'main'],
+]
+for (const [route, page] of PAGES) setPageComponent(route, page)
+stubPages('/pages/login/login-account')
+
+const TOTAL = 7
+const row = (i: number) => ({ id: `r${i}`, main: { id: `r${i}` }, detailList: [], carNumber: `浙A0000${i}` })
+
+function sizeOf(sent: SentRequest): number {
+  const fromQuery = new URLSearchParams(sent.url.split('?')[1] ?? '').get('size')
+  const body = typeof sent.body === 'string' ? (JSON.parse(sent.body) as { size?: unknown }) : undefined
+  return Number(fromQuery ?? body?.size)
+}
+
+/** The server's growing list: the first `size` of TOTAL rows; `refuse` answers a size with a refusal. */
+function server(end: string, field: string, refuse: (size: number) => boolean = () => false) {
+  return (sent: SentRequest): Answer => {
+    if (!sent.path.endsWith(end)) return { body: { code: 200, success: true, data: [] } }
+    const size = sizeOf(sent)
+    if (refuse(size)) return { status: 500, body: { code: 500, success: false, msg: '服务器开小差了' } }
+    return { body: { code: 200, success: true, data: { [field]: Array.from({ length: Math.min(size, TOTAL) }, (_, i) => row(i)), total: TOTAL } } }
+  }
+}
+
+// Every view is on screen and its content shorter than it: no scroll event can ever come.
+function shortContent() {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600)
+  vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(300)
+}
+
+let opened: Awaited<ReturnType<typeof openPage>> | undefined
+
+beforeEach(() => {
+  signedIn()
+  vi.mocked(showToast).mockClear()
+  shortContent()
+})
+afterEach(() => {
+  opened?.wrapper.unmount()
+  opened?.net.restore()
+  vi.restoreAllMocks()
+})
+
+async function open(route: string, responder: (sent: SentRequest) => Answer, end: string) {
+  opened = await openPage(route, responder)
+  // Layout waits a frame after each reply.
+  for (let i = 0; i < 6; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    await settle()
+  }
+  // The notices' unread count goes with each load of the list: it is no page of it.
+  const counts = (sent: SentRequest) => typeof sent.body === 'string' && (JSON.parse(sent.body) as { readStatus?: unknown }).readStatus === 0
+  return opened.sent(end).filter((sent) => !counts(sent)).map(sizeOf)
+}
+
+describe('a growing list whose first page is shorter than the screen', () => {
+  it.each(PAGES)('%s loads its next page with no scroll, and stops when all are shown', async (route, _page, end, field) => {
+    const sizes = await open(route, server(end, field), end)
+    expect(sizes).toContain(10)
+    expect(Math.max(...sizes)).toBe(10)
+    const bars = opened!.wrapper.findAll(`.rt-page[data-route="${route}"] .load-more`)
+    expect(bars.length).toBeGreaterThan(0)
+    expect(bars.map((b) => b.attributes('data-status'))).toEqual(bars.map(() => 'nomore'))
+  })
+
+  it.each(PAGES)('%s tells a refused next page and does not ask again on its own', async (route, _page, end, field) => {
+    const sizes = await open(route, server(end, field, (size) => size > 5), end)
+    expect(sizes.filter((size) => size > 5)).toEqual([10])
+    expect(vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))).toContain('服务器开小差了')
+  })
+})
