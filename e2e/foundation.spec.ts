@@ -17,7 +17,8 @@ test.describe('app shell in the browser', () => {
     await expect.poll(async () => (await dev.requests('/api/platform-auth/oauth/token')).length).toBe(1)
     const [token] = await dev.requests('/api/platform-auth/oauth/token')
     expect(token.query.tenantId).toBe('000000')
-    expect(token.query.password).toMatch(/^[0-9a-f]{32}$/)
+    // The recorder masks the digest but says that one was sent.
+    expect(token.query.password).toBe('[masked md5]')
     expect(token.headers['tenant-id']).toBe('000000')
     expect(token.headers.authorization).toMatch(/^Basic /)
   })

@@ -136,7 +136,7 @@ test.describe('settings', () => {
     const probe = (await dev.requests('/api/platform-auth/oauth/token')).slice(before)[0]
     expect(probe.method).toBe('POST')
     expect(probe.query).toMatchObject({ tenantId: '000000', grant_type: 'password', scope: 'all' })
-    expect(probe.query.password).toMatch(/^[0-9a-f]{32}$/)
+    expect(probe.query.password).toBe('[masked md5]')
     expect(probe.headers['tenant-id']).toBe('000000')
     expect(probe.headers.authorization).toMatch(/^Basic /)
     expect(probe.headers['platform-auth']).toBeUndefined()

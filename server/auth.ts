@@ -72,6 +72,11 @@ export function installAuthHook(app: FastifyInstance, tokens: Tokens): void {
   })
 }
 
+/** The caller's session when its token is known; undefined before the auth hook or without one. */
+export function sessionOf(req: FastifyRequest): Session | undefined {
+  return sessions.get(req)
+}
+
 /** The caller's session; every guarded route has one. */
 export function session(req: FastifyRequest): Session {
   const s = sessions.get(req)

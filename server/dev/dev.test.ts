@@ -1,7 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app.ts'
-import { bearer, guestToken, startTestServer, type TestServer } from '../test-helpers.ts'
+import { md5Hex } from '../passwords.ts'
+import { settings } from '../settings.ts'
+import { lastCode } from '../sms-codes.ts'
+import { ACCOUNTS, SEED_PASSWORD, bearer, clientHeader, guestToken, passwordToken, startTestServer, type TestServer } from '../test/helpers.ts'
+import { BODY_LIMIT, MASK, MASKED_DIGEST } from './recorder.ts'
 
 const app = buildServer({ mode: 'test' })
 let auth: Record<string, string>
@@ -19,12 +23,12 @@ const requests = async (path?: string) => (await app.inject({ url: '/__dev/reque
 
 describe('request recorder', () => {
   it('keeps method, path, query, headers and body of each request, newest last', async () => {
-    await app.inject({ method: 'POST', url: '/api/platform-life/appuser/app-login?x=1', headers: auth, payload: { phone: '1', password: 'p' } })
+    await app.inject({ method: 'POST', url: '/api/platform-life/appuser/app-login?x=1', headers: auth, payload: { phone: '1', userType: 'O' } })
     await info()
     const all = await requests()
     expect(all.map((r: { path: string }) => r.path)).toEqual(['/api/platform-life/appuser/app-login', '/api/platform-user/info'])
-    expect(all[0]).toMatchObject({ method: 'POST', query: { x: '1' }, body: { phone: '1', password: 'p' } })
-    expect(all[0].headers['platform-auth']).toBe(auth['platform-auth'])
+    expect(all[0]).toMatchObject({ method: 'POST', url: '/api/platform-life/appuser/app-login?x=1', query: { x: '1' }, body: { phone: '1', userType: 'O' } })
+    expect(all[0].headers['platform-auth']).toBe(`bearer ${MASK}`)
     expect(all[1].body).toBeNull()
     expect(await requests('/api/platform-user')).toHaveLength(1)
   })
@@ -36,6 +40,58 @@ describe('request recorder', () => {
     const all = await requests()
     expect(all).toHaveLength(1)
     expect(all[0].body).toBe('multipart')
+  })
+
+  it('never holds a password, digest, token, secret or SMS code', async () => {
+    const phone = '13500001111'
+    const fresh = 'Fresh#2027'
+    const pair = await passwordToken(app, ACCOUNTS.zhang.tenantId, ACCOUNTS.zhang.phone, SEED_PASSWORD)
+    const user = bearer(pair.access_token)
+    const post = (url: string, payload: object, headers = auth) => app.inject({ method: 'POST', url, headers, payload })
+    await post('/api/platform-life/appuser/app-login', { phone: ACCOUNTS.zhang.phone, password: SEED_PASSWORD, userType: 'O' })
+    await app.inject({ method: 'POST', url: '/api/platform-resource/sms/endpoint/send-validate', query: { phone }, headers: auth })
+    const code = lastCode(app.store, phone)!.code
+    await post('/api/platform-life/appuser/app-register', { phone, password: fresh, code })
+    await post('/api/platform-life/appuser/update-password', { phone, type: 1, password: fresh, newPassword: `${fresh}!` }, user)
+    await app.inject({
+      method: 'POST', url: '/api/platform-auth/oauth/token', headers: { ...clientHeader(), 'tenant-id': '100001' },
+      query: { tenantId: '100001', refresh_token: pair.refresh_token, grant_type: 'refresh_token', scope: 'all' },
+    })
+    const all = await requests()
+    expect(all.length).toBeGreaterThanOrEqual(6)
+    const kept = JSON.stringify(all)
+    const secrets = [SEED_PASSWORD, md5Hex(SEED_PASSWORD), fresh, pair.access_token, pair.refresh_token, settings.clientSecret, code, Buffer.from(`${settings.clientId}:${settings.clientSecret}`).toString('base64')]
+    for (const secret of secrets) expect(kept).not.toContain(secret)
+    const token = all.find((r: { path: string; query: { grant_type?: string } }) => r.path === '/api/platform-auth/oauth/token' && r.query.grant_type === 'password')
+    expect(token.query.password).toBe(MASKED_DIGEST)
+    expect(token.headers.authorization).toBe(`Basic ${MASK}`)
+    expect(token.url).not.toContain(md5Hex(SEED_PASSWORD))
+  })
+
+  it('records nothing for a caller without a known token or, on the token endpoint, without the client', async () => {
+    await app.inject({ url: '/api/platform-user/info' })
+    await app.inject({ url: '/api/platform-user/info', headers: bearer('forged') })
+    await app.inject({ method: 'POST', url: '/api/platform-life/appuser/app-login', payload: { phone: '1', password: 'p' } })
+    await app.inject({ method: 'POST', url: '/api/platform-auth/oauth/token', headers: { authorization: 'Basic eDp5', 'tenant-id': '000000' }, query: { tenantId: '000000' } })
+    await app.inject({ url: '/files/nothing.png' })
+    await app.inject({ method: 'POST', url: '/baiduApi/rest/2.0/ocr/v1/idcard', payload: { image: 'x' } })
+    expect(await requests()).toEqual([])
+  })
+
+  it('keeps bounded bodies and a bounded total, dropping the oldest', async () => {
+    const big = 'x'.repeat(BODY_LIMIT)
+    await app.inject({ method: 'POST', url: '/api/platform-life/appuser/app-login', headers: auth, payload: { phone: big, password: 'p' } })
+    const [first] = await requests()
+    expect(first.body).toMatch(/^\[body of \d+ bytes\]$/)
+    const near = { phone: 'y'.repeat(BODY_LIMIT - 200) }
+    for (let i = 0; i < 600; i++) {
+      await app.inject({ method: 'POST', url: '/api/platform-life/appuser/app-login', headers: auth, payload: near })
+    }
+    const all = await requests()
+    expect(all.length).toBeLessThan(600)
+    expect(JSON.stringify(all).length).toBeLessThanOrEqual(4 * 1024 * 1024)
+    expect(all.at(-1).seq - first.seq).toBe(600)
+    expect(all[0].seq).toBeGreaterThan(first.seq)
   })
 
   it('forgets everything on clear', async () => {
