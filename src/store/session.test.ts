@@ -32,12 +32,12 @@ function heldTokens() {
 
 let net: ReturnType<typeof captureRequests>
 
-async function signedInResident(house?: CommunityInfo) {
+async function signedInResident(house?: CommunityInfo, password = 'Quenara@2026') {
   setStorageSync('lifeData', { isLogin: true, userInfo: { access_token: 'old' }, accessToken: 'old', refreshToken: '' })
   setStorageSync('phone', '13800138000')
   setStorageSync('accessToken', 'before-reload')
   if (house) setStorageSync('position', house)
-  await setPassword('Quenara@2026')
+  if (password) await setPassword(password)
 }
 
 beforeEach(() => {
@@ -216,11 +216,12 @@ describe('launch', () => {
   })
 
   it.each([
-    ['signed out', false, HOUSE_A],
-    ['signed in without a kept house', true, undefined],
-  ])('%s: calls wait only for the guest token', async (_name, signedIn, house) => {
+    ['signed out', false, HOUSE_A, ''],
+    ['signed in without a kept house', true, undefined, 'Quenara@2026'],
+    ['signed in with a house but no kept password', true, HOUSE_A, ''],
+  ])('%s: calls wait only for the guest token', async (_name, signedIn, house, password) => {
     net = captureRequests((sent) => (isToken(sent) ? { body: { access_token: 'guest-1' } } : ok()))
-    if (signedIn) await signedInResident(house)
+    if (signedIn) await signedInResident(house, password)
     else if (house) setStorageSync('position', house)
     startSession(() => {})
     await request({ url: '/api/platform-cms/app/article/list' })

@@ -83,6 +83,14 @@ export function retryPause(failures: number): number {
   return Math.min(1000 * 2 ** Math.max(0, failures), 30_000)
 }
 
+// After a reload: the kept house's sign-in, when someone is signed in with a house and a kept password.
+async function restoreHouseSignIn(): Promise<boolean> {
+  const house = getCurrentHouse()
+  if (!house || !isLoginPersisted()) return false
+  const { phone, password } = await storedCredentials().catch(() => ({ phone: '', password: '' }))
+  return phone && password ? houseSignIn(house) : false
+}
+
 /**
  * The launch: the guest token, tried again with growing pauses until one is stored
  * (`launched` is called then), and for a signed-in resident with a kept house that
@@ -98,8 +106,7 @@ export function startSession(launched: () => void): void {
     guestToken().then(
       ({ stored }) => {
         launched()
-        const house = getCurrentHouse()
-        const signIn = stored && house && isLoginPersisted() ? houseSignIn(house) : Promise.resolve(false)
+        const signIn = stored ? restoreHouseSignIn() : Promise.resolve(false)
         holdRequestsUntil(signIn)
         void signIn.then(open)
       },
