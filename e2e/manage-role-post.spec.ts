@@ -22,6 +22,15 @@ const form = (page: Page) => page.locator('.app-crud__popup')
 const input = (page: Page, label: string) => form(page).locator('.van-field', { hasText: label }).locator('input, textarea').first()
 const row = (root: Locator, text: string) => root.locator('.app-swipe-action', { hasText: text })
 
+/** Whether the middle of `target` is drawn by the element itself, within `layer`: nothing lies over it. */
+async function onTop(page: Page, target: Locator, layer: string) {
+  const box = (await target.boundingBox())!
+  return page.evaluate(
+    ([x, y, sel]) => Boolean(document.elementFromPoint(x as number, y as number)?.closest(sel as string)),
+    [box.x + box.width / 2, box.y + box.height / 2, layer] as const,
+  )
+}
+
 async function search(root: Locator, text: string) {
   await root.locator('.van-search input').fill(text)
   await root.locator('.van-search input').press('Enter')
@@ -31,6 +40,14 @@ async function swipeAction(page: Page, target: Locator, name: string) {
   await swipeLeft(page, target)
   await target.getByRole('button', { name }).click()
 }
+
+test('posts: the staff of the other company see only that company’s posts', async ({ page }) => {
+  await signInWithHouse(page, STAFF.jingui)
+  await openRoute(page, POST)
+  const rows = pageOf(page, POST).locator('.crud-item__body')
+  await expect(rows.first()).toContainText('所属租户：金桂物业')
+  for (const text of await rows.allTextContents()) expect(text).toContain('所属租户：金桂物业')
+})
 
 test.describe('role and post management', () => {
   test.beforeEach(async ({ page }) => signInWithHouse(page, STAFF.binjiang))
@@ -94,6 +111,29 @@ test.describe('role and post management', () => {
     await page.getByRole('button', { name: '确定', exact: true }).click()
     await expect(row(root, '角色名称：测试角色改')).toHaveCount(0)
     await expect(root.locator('.app-crud__empty')).toBeVisible()
+  })
+
+  test('roles: a sub-role tapped in its children popup opens its 查看 form on top; closing it shows the popup again', async ({ page }) => {
+    await page.setViewportSize({ width: 375, height: 812 })
+    await openRoute(page, ROLE)
+    const root = pageOf(page, ROLE)
+    await row(root, '角色名称：物业经理').getByRole('button', { name: /查看下级/ }).click()
+    const children = page.locator('.crud-item__popup:visible')
+    await expect(children).toContainText('角色名称：客服主管')
+    // A real tap: it reaches the row only when nothing covers it.
+    await children.locator('.crud-item__body', { hasText: '角色名称：客服主管' }).click()
+    await expect(form(page).locator('.app-crud__popup-title')).toHaveText('查看')
+    await expect(input(page, '角色名称')).toHaveValue('客服主管')
+    await expect(input(page, '上级角色')).toHaveValue('物业经理')
+    await expect(input(page, '角色名称')).toBeDisabled()
+    await expect(form(page).getByRole('button', { name: '保存' })).toHaveCount(0)
+    expect(await onTop(page, form(page).locator('.app-crud__popup-title'), '.app-crud__popup')).toBe(true)
+    await shot(page, 'role-child-view')
+
+    await form(page).locator('.van-popup__close-icon').click()
+    await expect(form(page)).toBeHidden()
+    await expect(children).toContainText('角色名称：客服主管')
+    expect(await onTop(page, children.locator('.crud-item__body').first(), '.crud-item__popup')).toBe(true)
   })
 
   test('posts: add with a type, edit, delete', async ({ page, dev }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openRoute } from './fixtures'
-import { SIGN_IN, RESIDENT, pageOf, signInWithHouse } from './sign-in'
+import { SIGN_IN, RESIDENT, STAFF, pageOf, signInWithHouse } from './sign-in'
 
 const S = '/pages/samples'
 
@@ -29,6 +29,29 @@ test.describe('sample and demo pages', () => {
     await swipe(page, `.rt-page[data-route="${S}/manage/manage"] .manage__swiper`, 250)
     await expect(hub.getByRole('tab', { name: '工作台' })).toHaveAttribute('aria-selected', 'true')
     await expect(hub.getByText('公告', { exact: true })).toBeInViewport()
+  })
+
+  test('management hub: as staff each cell opens its page with the company’s rows, and back returns to the same tab', async ({ page }) => {
+    await page.setViewportSize({ width: 375, height: 812 })
+    await signInWithHouse(page, STAFF.binjiang)
+    await openRoute(page, `${S}/manage/manage`)
+    const hub = pageOf(page, `${S}/manage/manage`)
+    for (const [tab, name, route, title, first] of [
+      ['工作台', '公告', 'notice', '通知公告', '通知标题：'],
+      ['系统', '角色', 'role', '角色管理', '所属租户：滨江物业'],
+      ['系统', '部门', 'dept', '部门管理', '所属租户：滨江物业'],
+      ['系统', '字典', 'dict', '字典管理', '字典名称：'],
+      ['系统', '岗位', 'post', '岗位管理', '所属租户：滨江物业'],
+    ] as const) {
+      await hub.getByRole('tab', { name: tab }).click()
+      await hub.getByRole('link', { name }).click()
+      const shown = pageOf(page, `${S}/manage/${route}`)
+      await expect(shown.locator('.van-nav-bar__title')).toHaveText(title)
+      await expect(shown.locator('.crud-item__body').first()).toContainText(first)
+      await expect(shown.locator('.app-crud__empty')).toHaveCount(0)
+      await shown.getByRole('button', { name: '返回' }).click()
+      await expect(hub.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true')
+    }
   })
 
   test('demo hub leads to the storage, store, mock and request demos', async ({ page, dev }) => {

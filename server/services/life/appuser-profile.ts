@@ -7,6 +7,7 @@ import { hashPlainAsync } from '../../passwords.ts'
 import { HttpError, ok, recordsPage } from '../../reply.ts'
 import type { AppUser } from '../../seed/types.ts'
 import { useCode } from '../../sms-codes.ts'
+import { nowText } from '../../values.ts'
 import type { Service } from '../types.ts'
 import { ownAccounts } from './account-proof.ts'
 import { findAppUser, publicAppUser } from './appuser.ts'
@@ -33,12 +34,6 @@ export function isIdCard(value: string): boolean {
   if (!/^\d{17}[\dXx]$/.test(value)) return false
   const sum = WEIGHTS.reduce((acc, w, i) => acc + w * Number(value[i]), 0)
   return '10X98765432'[sum % 11] === value[17].toUpperCase()
-}
-
-function nowText(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
 type UpdateBody = Partial<Record<Editable | 'id' | 'phone', string>>

@@ -8,6 +8,7 @@ import { HttpError, ok } from '../../reply.ts'
 import type { AppUser } from '../../seed/types.ts'
 import { useCode } from '../../sms-codes.ts'
 import type { Store } from '../../store.ts'
+import { nowText } from '../../values.ts'
 import type { Service } from '../types.ts'
 import { noteAccountProven } from './account-proof.ts'
 
@@ -41,12 +42,6 @@ async function signIn(store: Store, c: Credentials): Promise<AppUser> {
   const right = user && user.userType === (c.userType ?? 'O') && (await verifyPlain(user.passwordHash, c.password))
   if (!user || !right) throw new HttpError(400, WRONG_LOGIN)
   return user
-}
-
-function nowText(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
 const credentials = bodyOf(['phone', 'password'], { phone: str, password: str, userType: str })

@@ -1,13 +1,14 @@
 // Complaints and suggestions: the community's complaint types, the owner list the
 // form picks a person from, the resident's list, filing one and its detail.
 import type { FastifyRequest } from 'fastify'
+import { actsFor } from '../../access.ts'
 import { session } from '../../auth.ts'
 import { firstSize, HttpError, ok, recordsPage } from '../../reply.ts'
 import { seedSuggests, seedSuggestTypes, type Suggest } from '../../seed/complaint.ts'
 import { seedDictBiz, type DictBiz } from '../../seed/dict-biz.ts'
 import type { Owner } from '../../seed/types.ts'
+import { filterOf, idList, newestFirst, nowText } from '../../values.ts'
 import type { Service } from '../types.ts'
-import { filterOf, mayActFor, newestFirst, nowText, ownerIdsOf } from './resident-scope.ts'
 
 const str = { type: 'string', maxLength: 200 } as const
 const id = { type: 'string', maxLength: 64 } as const
@@ -111,7 +112,7 @@ const complaint: Service = async (app, { store }) => {
 
   app.get('/api/platform-life/app/suggest/list', async (req: FastifyRequest<{ Querystring: { ownerIds?: string; communityId?: string; size?: string } }>) => {
     const caller = session(req)
-    const owners = ownerIdsOf(req.query.ownerIds).filter((ownerId) => mayActFor(store, caller, ownerId))
+    const owners = idList(req.query.ownerIds).filter((ownerId) => actsFor(store, caller, ownerId))
     const communityId = filterOf(req.query.communityId)
     const all = suggests()
       .filter((s) => owners.includes(s.main.ownerId) && (!communityId || s.main.communityId === communityId))
@@ -124,7 +125,7 @@ const complaint: Service = async (app, { store }) => {
     const communityId = String(main.communityId)
     const owner = store.core.owners.find((o) => o.id === String(main.ownerId) && o.communityId === communityId)
     if (!owner) throw new HttpError(400, '房屋信息有误，请重新选择房屋')
-    if (!mayActFor(store, session(req), owner.id)) throw new HttpError(403, '无权以该业主身份投诉')
+    if (!actsFor(store, session(req), owner.id)) throw new HttpError(403, '无权以该业主身份投诉')
     if (!main.content.trim()) throw new HttpError(400, '请输入投诉内容')
     const side = sideTypes().find((s) => s.dictKey === main.sideType)
     if (!side) throw new HttpError(400, '请选择投诉对象类型')
@@ -146,7 +147,7 @@ const complaint: Service = async (app, { store }) => {
     const wanted = filterOf(req.query.id)
     if (!wanted) throw new HttpError(400, '缺少必要的请求参数：id')
     const found = suggests().find((s) => s.main.id === wanted)
-    if (!found || !mayActFor(store, session(req), found.main.ownerId)) throw new HttpError(404, '投诉记录不存在')
+    if (!found || !actsFor(store, session(req), found.main.ownerId)) throw new HttpError(404, '投诉记录不存在')
     return ok({ main: found.main, attachmentList: found.attachmentList })
   })
 }

@@ -3,7 +3,7 @@
 import type { FastifyRequest } from 'fastify'
 import { HttpError, ok, recordsPage } from '../../reply.ts'
 import type { Service } from '../types.ts'
-import { filterOf } from './resident-scope.ts'
+import { filterOf } from '../../values.ts'
 
 interface Level {
   id: string

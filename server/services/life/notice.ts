@@ -1,6 +1,7 @@
 // Community notices: the plain list and detail, and the owner-aware list and
 // detail with read states. Opening a notice on an owner's behalf marks it read.
 import type { FastifyRequest } from 'fastify'
+import { actsFor } from '../../access.ts'
 import { session } from '../../auth.ts'
 import { HttpError, ok, recordsPage, firstSize } from '../../reply.ts'
 import { seedNoticeReads, seedNotices, type Notice, type NoticeRead } from '../../seed/notice.ts'
@@ -64,7 +65,7 @@ function ownerFor(store: Store, req: FastifyRequest, scope: OwnerScope): Owner {
   const owner = store.core.owners.find((o) => o.id === scope.ownerId)
   if (!owner || owner.communityId !== scope.communityId) throw new HttpError(400, '业主信息与小区不符')
   const s = session(req)
-  if (s.kind === 'user' && !store.core.communityInfos.some((i) => i.appUserId === s.userId && i.ownerId === owner.id)) {
+  if (s.kind === 'user' && !actsFor(store, s, owner.id)) {
     throw new HttpError(403, '无权查看该业主的公告')
   }
   return owner

@@ -6,7 +6,7 @@ import { firstSize, HttpError, ok } from '../../reply.ts'
 import { ownerCars, parkingManagers, type OwnerCar } from '../../seed/owner-car.ts'
 import type { Service } from '../types.ts'
 import { bind, ownCar, ownersAskedFor, ownHouseOf, release } from './owner-parking.ts'
-import { filterOf, newestFirst, nowText } from './resident-scope.ts'
+import { filterOf, newestFirst, nowText } from '../../values.ts'
 
 export const CAR_LISTS_PATH = '/api/platform-life/owner-car/lists'
 export const CAR_LIST_PATH = '/api/platform-life/owner-car/car-list'

@@ -1,29 +1,23 @@
-// What the owner-car and parking-space services share: the owners the caller's
-// token may act for, and binding a car to a space so that both records agree.
+// What the owner-car and parking-space services share: the owners a request is
+// about, the caller's own cars and spaces, and binding a car to a space so that
+// both records agree.
 import type { FastifyRequest } from 'fastify'
+import { actsFor, assertActsFor, NOT_YOUR_OWNER, ownersOf } from '../../access.ts'
 import { session } from '../../auth.ts'
 import { HttpError } from '../../reply.ts'
 import { ownerCars, parkingManagers, type OwnerCar, type ParkingManager } from '../../seed/owner-car.ts'
 import type { CommunityInfo } from '../../seed/types.ts'
 import type { Store } from '../../store.ts'
-import { filterOf } from './resident-scope.ts'
-
-/** The caller's own houses under the token's tenant; a guest token has none. */
-export function ownHouses(store: Store, req: FastifyRequest): CommunityInfo[] {
-  const s = session(req)
-  if (s.kind !== 'user') return []
-  return store.core.communityInfos.filter((i) => i.appUserId === s.userId && i.tenantId === s.tenantId)
-}
+import { filterOf } from '../../values.ts'
 
 /**
  * The owners a request is about: the one it names, which must be the caller's
  * own, or, when it names none, every owner the caller acts for.
  */
 export function ownersAskedFor(store: Store, req: FastifyRequest, ownerId: unknown): string[] {
-  const own = ownHouses(store, req).map((i) => i.ownerId)
   const asked = filterOf(ownerId)
-  if (asked === undefined) return own
-  if (!own.includes(asked)) throw new HttpError(403, '无权访问该业主的数据')
+  if (asked === undefined) return ownersOf(store, session(req))
+  if (!actsFor(store, session(req), asked)) throw new HttpError(403, NOT_YOUR_OWNER)
   return [asked]
 }
 
@@ -31,8 +25,9 @@ export function ownersAskedFor(store: Store, req: FastifyRequest, ownerId: unkno
 export function ownHouseOf(store: Store, req: FastifyRequest, ownerId: unknown): CommunityInfo {
   const asked = filterOf(ownerId)
   if (asked === undefined) throw new HttpError(400, '缺少必要的请求参数：ownerId')
-  const house = ownHouses(store, req).find((i) => i.ownerId === asked)
-  if (!house) throw new HttpError(403, '无权访问该业主的数据')
+  const user = assertActsFor(store, req, asked)
+  const house = store.core.communityInfos.find((i) => i.appUserId === user.userId && i.tenantId === user.tenantId && i.ownerId === asked)
+  if (!house) throw new HttpError(403, NOT_YOUR_OWNER)
   return house
 }
 
@@ -40,7 +35,7 @@ export function ownHouseOf(store: Store, req: FastifyRequest, ownerId: unknown):
 export function ownCar(store: Store, req: FastifyRequest, id: unknown): OwnerCar {
   const wanted = filterOf(id)
   if (wanted === undefined) throw new HttpError(400, '缺少必要的请求参数：id')
-  const owners = ownHouses(store, req).map((i) => i.ownerId)
+  const owners = ownersOf(store, session(req))
   const car = ownerCars(store).find((c) => c.id === wanted && owners.includes(c.ownerId))
   if (!car) throw new HttpError(404, '车辆不存在')
   return car
@@ -50,7 +45,7 @@ export function ownCar(store: Store, req: FastifyRequest, id: unknown): OwnerCar
 export function ownSpace(store: Store, req: FastifyRequest, id: unknown): ParkingManager {
   const wanted = filterOf(id)
   if (wanted === undefined) throw new HttpError(400, '缺少必要的请求参数：id')
-  const owners = ownHouses(store, req).map((i) => i.ownerId)
+  const owners = ownersOf(store, session(req))
   const space = parkingManagers(store).find((p) => p.id === wanted && owners.includes(p.parkingMaster))
   if (!space) throw new HttpError(404, '车位不存在')
   return space

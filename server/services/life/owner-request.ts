@@ -8,7 +8,7 @@ import { HttpError, ok } from '../../reply.ts'
 import { seedOwnerRequests, type OwnerRequest } from '../../seed/owner-request.ts'
 import type { Service } from '../types.ts'
 import { ownAccounts } from './account-proof.ts'
-import { filterOf, newestFirst, nowText } from './resident-scope.ts'
+import { filterOf, newestFirst, nowText } from '../../values.ts'
 
 const HOUSE_FIELDS = ['communityName', 'communityId', 'buildingName', 'buildingId', 'unitName', 'unitId', 'houseName', 'houseId'] as const
 // Every field the two binding forms can send besides the house and the account number.

@@ -2,6 +2,7 @@
 // token (its user and its tenant). The house fields of a new member come from the
 // server's record of that house, never from the form.
 import type { FastifyRequest } from 'fastify'
+import { ownersOf } from '../../access.ts'
 import { session, type Session } from '../../auth.ts'
 import { isPhone } from '../../phone.ts'
 import { firstSize, HttpError, ok } from '../../reply.ts'
@@ -9,7 +10,7 @@ import { seedHouseholdMembers, type HouseholdMember } from '../../seed/household
 import type { CommunityInfo } from '../../seed/types.ts'
 import type { Store } from '../../store.ts'
 import type { Service } from '../types.ts'
-import { filterOf, newestFirst, nowText } from './resident-scope.ts'
+import { filterOf, newestFirst, nowText } from '../../values.ts'
 
 // The fields a member is added with; the house's eight are the server's own.
 const PERSON_FIELDS = [
@@ -40,10 +41,10 @@ const submitSchema = {
 
 type SubmitBody = { houseId: string } & Partial<Record<PersonField, string>>
 
-/** The caller's own house record for `houseId`, if the token's user lives there under the token's tenant. */
+/** The caller's own house record for `houseId`: a house of an owner the caller acts for. */
 function ownHouse(store: Store, caller: Session, houseId: string): CommunityInfo | undefined {
-  if (caller.kind !== 'user') return undefined
-  return store.core.communityInfos.find((i) => i.appUserId === caller.userId && i.tenantId === caller.tenantId && i.houseId === houseId)
+  const owners = ownersOf(store, caller)
+  return store.core.communityInfos.find((i) => i.houseId === houseId && owners.includes(i.ownerId) && i.tenantId === caller.tenantId)
 }
 
 const ownerlives: Service = async (app, { store }) => {

@@ -6,7 +6,7 @@ import { HttpError, ok } from '../../reply.ts'
 import { areas, ownerCars, parkingManagers } from '../../seed/owner-car.ts'
 import type { Service } from '../types.ts'
 import { bind, ownersAskedFor, ownSpace, release } from './owner-parking.ts'
-import { filterOf } from './resident-scope.ts'
+import { filterOf } from '../../values.ts'
 
 export const SPACE_LIST_PATH = '/api/platform-life/parking-manager/list'
 export const SPACE_LISTS_PATH = '/api/platform-life/parking-manager/lists'

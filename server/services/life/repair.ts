@@ -1,12 +1,13 @@
 // Repair requests: the service types with their fees, the resident's list,
 // filing a request with its items and photographs, and one item's task detail.
 import type { FastifyRequest } from 'fastify'
+import { actsFor } from '../../access.ts'
 import { session } from '../../auth.ts'
 import { firstSize, HttpError, ok } from '../../reply.ts'
 import { REPAIR_STATUS, seedRepairs, seedServiceTypes, type RepairItem, type RepairRequest } from '../../seed/repair.ts'
 import type { Store } from '../../store.ts'
+import { filterOf, idList, newestFirst, nowText } from '../../values.ts'
 import type { Service } from '../types.ts'
-import { filterOf, mayActFor, newestFirst, nowText, ownerIdsOf } from './resident-scope.ts'
 
 export const TASK_DETAIL_PATH = '/api/platform-life/app/service/task-detail'
 
@@ -108,7 +109,7 @@ const repair: Service = async (app, { store }) => {
     const category = filterOf(q.serviceCategoryCode)
     const communityId = filterOf(q.communityId)
     const caller = session(req)
-    const owners = ownerIdsOf(q.ownerIds).filter((ownerId) => mayActFor(store, caller, ownerId))
+    const owners = idList(q.ownerIds).filter((ownerId) => actsFor(store, caller, ownerId))
     const all = requests()
       .filter((r) => owners.includes(r.main.ownerId))
       .filter((r) => (!communityId || r.main.communityId === communityId) && (!repairType || r.main.repairType === repairType))
@@ -120,7 +121,7 @@ const repair: Service = async (app, { store }) => {
   app.post('/api/platform-life/app/service/save-detail', { schema: saveSchema }, async (req: FastifyRequest<{ Body: SaveBody }>) => {
     const { main, detailList } = req.body
     const owner = findOwner(store, String(main.communityId), String(main.ownerId))
-    if (!mayActFor(store, session(req), owner.id)) throw new HttpError(403, '无权为该房屋报修')
+    if (!actsFor(store, session(req), owner.id)) throw new HttpError(403, '无权为该房屋报修')
     const community = store.core.communities.find((c) => c.id === owner.communityId)!
     const now = nowText()
     const items: RepairItem[] = detailList.map(({ detail, attachmentList }) => {
@@ -154,7 +155,7 @@ const repair: Service = async (app, { store }) => {
     const caller = session(req)
     for (const request of requests()) {
       const item = request.items.find((i) => i.id === itemId)
-      if (item && mayActFor(store, caller, request.main.ownerId)) return ok(taskDetail(request, item))
+      if (item && actsFor(store, caller, request.main.ownerId)) return ok(taskDetail(request, item))
     }
     throw new HttpError(404, '报修记录不存在')
   })

@@ -2,6 +2,7 @@
 // and the transfer record that carries it with its spaces to the render layer.
 import { reactive, ref, shallowRef } from 'vue'
 import { getLayer, getParking, type Layer } from '@/api/owner/car-number'
+import { rowsOf } from '@/api/reply'
 import { emptyTransmit, type Transmit } from './types'
 
 export type NamedLayer = Layer & { name: string }
@@ -33,7 +34,7 @@ export function useGarageLayers(onNoLevels: () => void = () => {}) {
     if (!layer) return
     try {
       const [reply, size] = await Promise.all([getParking(layer.id), measured])
-      const list = Array.isArray(reply?.data) ? reply.data : []
+      const list = rowsOf(reply)
       // Each reply is drawn with the level it was asked for; the last one to arrive stays.
       Object.assign(transmit, { chooseLayer: layer, parkingList: list, height: size.height, width: size.width })
     } catch {
@@ -44,7 +45,7 @@ export function useGarageLayers(onNoLevels: () => void = () => {}) {
   async function loadLayers(garageId: string): Promise<void> {
     try {
       const reply = await getLayer(garageId)
-      const list = Array.isArray(reply?.data) ? reply.data : []
+      const list = rowsOf(reply)
       if (list.length === 0) {
         onNoLevels()
         return
