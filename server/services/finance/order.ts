@@ -1,10 +1,11 @@
 // A resident's pay orders: the growing list by pay state, and one order.
 import type { FastifyRequest } from 'fastify'
+import { assertActsFor } from '../../access.ts'
 import { requireUser } from '../../auth.ts'
 import { firstSize, HttpError, ok } from '../../reply.ts'
 import { payOrders } from '../../seed/pay-order.ts'
+import { idText } from '../../values.ts'
 import type { Service } from '../types.ts'
-import { assertActsFor, idText } from './pay.ts'
 
 export const ORDER_LISTS_PATH = '/api/platform-finance/order/lists'
 export const ORDER_DETAIL_PATH = '/api/platform-finance/order/detail'

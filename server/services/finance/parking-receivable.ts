@@ -1,11 +1,12 @@
 // Parking fees of a resident's cars: the growing list by pay state and plate, the
 // plate inquiry of the car query, and one bill.
 import type { FastifyRequest } from 'fastify'
+import { assertActsFor } from '../../access.ts'
 import { firstSize, HttpError, ok, recordsPage } from '../../reply.ts'
 import { parkingReceivables, type ParkingReceivable } from '../../seed/parking-receivable.ts'
 import type { Store } from '../../store.ts'
+import { idText } from '../../values.ts'
 import type { Service } from '../types.ts'
-import { assertActsFor, idText } from './pay.ts'
 
 export const PARKING_RECEIVABLE_LISTS_PATH = '/api/platform-finance/parking-receivable/lists'
 export const PARKING_RECEIVABLE_LIST_PATH = '/api/platform-finance/parking-receivable/list'

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../../app.ts'
+import { payOrders } from '../../seed/pay-order.ts'
+import { receivables, type Receivable } from '../../seed/receivable.ts'
 import { bearer, clientHeader, guestToken, passwordToken } from '../../test-helpers.ts'
 
 const app = buildServer({ mode: 'test' })
@@ -46,12 +48,13 @@ describe('app payment', () => {
 
   it.each([
     ['another pay type', { payType: 'wxpay' }, 400],
-    ['a zero amount', { money: 0 }, 400],
-    ['an amount that is no number', { money: 'abc' }, 400],
-    ['three decimals', { money: '1.234' }, 400],
     ['no product on a first payment', { productId: '' }, 400],
+    ['a record that does not exist', { productId: '999999' }, 404],
     ['an owner of someone else', { userId: '6004' }, 403],
     ['an unknown order number', { orderNo: 'QN1' }, 400],
+    ['a paid bill', { productId: '8101' }, 400],
+    ['a paid bill by its business number', { productId: 'WY2025Q3-1201' }, 400],
+    ['a paid parking trade', { productId: '8501', body: '车位租赁费' }, 400],
   ])('refuses %s', async (_name, change, status) => {
     expect((await unipay({ ...first, ...change })).statusCode).toBe(status)
   })
@@ -60,6 +63,75 @@ describe('app payment', () => {
     expect((await unipay(first, { ...clientHeader(), ...bearer(await guestToken(app)) })).statusCode).toBe(401)
     const other = await passwordToken(app, '100002', '13800138000', 'Quenara@2026')
     expect((await unipay(first, { ...clientHeader(), ...bearer(other.access_token) })).statusCode).toBe(403)
+  })
+})
+
+const biz = async (payload: Record<string, unknown>) => parseOrder((await unipay(payload)).json().data).biz
+const notify = (b: Record<string, string>) =>
+  app.inject({ method: 'POST', url: '/__dev/pay/notify', payload: { out_trade_no: b.out_trade_no, total_amount: b.total_amount } })
+const bill = (id: string) => receivables(app.store).find((b) => b.id === id)!
+const ordersOf = (productIds: string[]) => payOrders(app.store).filter((o) => productIds.includes(o.productId))
+
+describe('what a pay order charges and for what', () => {
+  it.each([
+    ['a 751.80 bill paid at 0.01', { productId: '8103', money: '0.01', body: '报修费' }, '751.80', '物业费'],
+    ['a 60.00 bill charged 6000.00', { productId: '8107', money: 6000, body: '物业费' }, '60.00', '报修费'],
+    ['a bill with no amount sent', { productId: '8107', money: undefined, body: undefined }, '60.00', '报修费'],
+    ['a 300.00 rent at 1.00', { productId: '8503', money: 1, body: '车位租赁费' }, '300.00', '车位租赁费'],
+  ])('prices %s from the record itself', async (_name, change, amount, subject) => {
+    const order = await biz({ ...first, ...change })
+    expect([order.total_amount, order.subject]).toEqual([amount, subject])
+  })
+
+  it("refuses another owner's record even for the caller's own owner id", async () => {
+    const theirs: Receivable = { ...bill('8103'), id: '990001', ownerId: '6004', bizBillNo: 'WY-OTHER' }
+    receivables(app.store).push(theirs)
+    expect((await unipay({ ...first, productId: '990001' })).statusCode).toBe(403)
+    expect((await unipay({ ...first, productId: '990001', userId: '6004' })).statusCode).toBe(403)
+    expect(ordersOf(['990001'])).toEqual([])
+  })
+
+  it("reuses the record's open order, also when the record is named another way", async () => {
+    // Bill 8102 has an unpaid order from a payment started earlier.
+    expect((await biz({ ...first, productId: '8102' })).out_trade_no).toBe('QN202510081420050002')
+    const a = await biz(first)
+    const b = await biz({ ...first, productId: 'WY2026Q1-1201' })
+    expect(b.out_trade_no).toBe(a.out_trade_no)
+    // A trade and its bill from the bill list are one record.
+    expect((await biz({ ...first, productId: '8110' })).out_trade_no).toBe((await biz({ ...first, productId: '8503' })).out_trade_no)
+  })
+
+  it('gives twenty payments of one bill at once one order, paid once', async () => {
+    const replies = await Promise.all(Array.from({ length: 20 }, () => unipay(first)))
+    const numbers = new Set(replies.map((r) => parseOrder(r.json().data).biz.out_trade_no))
+    expect(numbers.size).toBe(1)
+    const [orderNo] = numbers
+    const paid = await Promise.all(Array.from({ length: 20 }, () => notify({ out_trade_no: orderNo, total_amount: '751.80' })))
+    expect(paid.filter((r) => r.statusCode === 200)).toHaveLength(1)
+    expect(ordersOf(['8103', 'WY2026Q1-1201']).map((o) => o.status)).toEqual([1])
+    expect((await unipay(first)).statusCode).toBe(400)
+  })
+
+  it('marks the bill paid on the notification alone, in every list, and a write-back only confirms it', async () => {
+    const order = await biz(first)
+    expect((await notify(order)).statusCode).toBe(200)
+    expect(bill('8103')).toMatchObject({ isPaid: 1, payBillNo: order.out_trade_no, paySource: 'AP' })
+    const lists = await app.inject({ url: '/api/platform-finance/receivable/lists', headers: auth, query: { ownerId: '6001', communityId: '1101', status: '1', size: '20' } })
+    expect(lists.json().data.receivableList.map((b: { id: string }) => b.id)).toContain('8103')
+    const writeBack = { id: '8103', payStatus: '1', paySource: 'AP', payTime: 't', freightType: 'FHD', isPaid: '1', payBillNo: order.out_trade_no }
+    for (let i = 0; i < 2; i++) {
+      expect((await app.inject({ method: 'POST', url: '/api/platform-finance/receivable/update-pay-info', headers: auth, payload: writeBack })).statusCode).toBe(200)
+    }
+    expect((await unipay(first)).statusCode).toBe(400)
+    expect((await unipay({ ...first, productId: '', orderNo: order.out_trade_no })).statusCode).toBe(400)
+  })
+
+  it('counts a bill paid in the lists when only its order says so', async () => {
+    const order = await biz(first)
+    Object.assign(payOrders(app.store).find((o) => o.orderNo === order.out_trade_no)!, { status: 1, payTime: '2026-01-02 00:00:00' })
+    const lists = await app.inject({ url: '/api/platform-finance/receivable/lists', headers: auth, query: { ownerId: '6001', communityId: '1101', status: '0', size: '20' } })
+    expect(lists.json().data.receivableList.map((b: { id: string }) => b.id)).not.toContain('8103')
+    expect((await unipay(first)).statusCode).toBe(400)
   })
 })
 

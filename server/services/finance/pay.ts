@@ -1,14 +1,16 @@
-// Payments through the provider's app-payment channel: a pay order per attempt,
-// the signed order text the phone's payment bridge hands to the provider, the
-// pay order lookup, and (development and test only) the provider's notification
-// that an order was paid.
+// Payments through the provider's app-payment channel: one pay order per unpaid
+// record, priced from the record, the signed order text the phone's payment
+// bridge hands to the provider, the pay order lookup, and (test mode only) the
+// provider's notification that an order was paid, which marks its record paid.
 import { createHmac, randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
-import { requireUser } from '../../auth.ts'
+import { assertActsFor } from '../../access.ts'
 import { HttpError, ok, recordsPage } from '../../reply.ts'
 import { MERCHANT_ID, payOrders, type PayOrder } from '../../seed/pay-order.ts'
 import type { Store } from '../../store.ts'
+import { cents, centsOf, idText, moneyText, nowText, yuanOf } from '../../values.ts'
 import type { Service } from '../types.ts'
+import { isPaid, openOrderOf, payableOf, type Payable } from './payables.ts'
 
 export const UNIPAY_PATH = '/api/platform-finance/app-pay/unipay'
 export const ORDER_LIST_PATH = '/api/platform-finance/order/list'
@@ -16,66 +18,19 @@ export const ORDER_LIST_PATH = '/api/platform-finance/order/list'
 export const PAY_NOTIFY_PATH = '/__dev/pay/notify'
 
 const PROVIDER_APP_ID = '2021000000000001'
-// The signing key is a setting (read on first use, after the env files are loaded);
-// without one, each run signs with a key of its own.
-let signKey = ''
-function key(): string {
-  signKey ||= process.env.QUENARA_PAY_SIGN_KEY || randomBytes(32).toString('hex')
-  return signKey
-}
-
-export function nowText(date = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
-}
-
-/** An amount in cents, or NaN unless it is a positive amount with at most two decimals. */
-export function cents(value: unknown): number {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
-  if (!/^\d+(\.\d{1,2})?$/.test(text)) return NaN
-  const n = Math.round(Number(text) * 100)
-  return n > 0 ? n : NaN
-}
-
-export function idText(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
-
-/** The signed-in resident may act for this owner only on one of his own houses in the token's tenant. */
-export function assertActsFor(store: Store, req: FastifyRequest, ownerId: string): void {
-  const user = requireUser(req)
-  const own = store.core.communityInfos.some((i) => i.appUserId === user.userId && i.tenantId === user.tenantId && i.ownerId === ownerId)
-  if (!ownerId || !own) throw new HttpError(403, '无权访问该业主的数据')
-}
-
-/**
- * The paid pay order behind a record: the one named by `orderNo` when given, else
- * any paid order of the record; it must be for this record and of its amount.
- */
-export function paidOrderFor(store: Store, productIds: string[], amount: unknown, orderNo: string): PayOrder | undefined {
-  const due = cents(amount)
-  const fits = (o: PayOrder) => o.status === 1 && productIds.includes(o.productId) && Math.round(o.money * 100) === due
-  const orders = payOrders(store)
-  return orderNo ? orders.filter((o) => o.orderNo === orderNo).find(fits) : orders.find(fits)
-}
-
-/** An unpaid pay order of the record, by its number. */
-export function openOrderFor(store: Store, productIds: string[], orderNo: string): PayOrder | undefined {
-  return payOrders(store).find((o) => o.orderNo === orderNo && o.status === 0 && productIds.includes(o.productId))
-}
+const ID = { type: ['string', 'number'], maxLength: 64 } as const
 
 function newOrderNo(store: Store): string {
-  const stamp = nowText().replace(/\D/g, '')
-  return `QN${stamp}${store.nextId().slice(-4)}`
+  return `QN${nowText().replace(/\D/g, '')}${store.nextId().slice(-4)}`
 }
 
 /** The provider's app-payment order text: URL-encoded pairs joined by "&", signed over the sorted raw pairs. */
-export function orderText(order: PayOrder, timestamp = nowText()): string {
+export function orderText(order: PayOrder, signKey: string, timestamp = nowText()): string {
   const params: Record<string, string> = {
     app_id: PROVIDER_APP_ID,
     biz_content: JSON.stringify({
       out_trade_no: order.orderNo,
-      total_amount: (Math.round(order.money * 100) / 100).toFixed(2),
+      total_amount: moneyText(centsOf(order.money)),
       subject: order.body || '商品',
       product_code: 'QUICK_MSECURITY_PAY',
       timeout_express: '30m',
@@ -88,28 +43,69 @@ export function orderText(order: PayOrder, timestamp = nowText()): string {
     version: '1.0',
   }
   const keys = Object.keys(params).sort()
-  const sign = createHmac('sha256', key())
+  const sign = createHmac('sha256', signKey)
     .update(keys.map((k) => `${k}=${params[k]}`).join('&'))
     .digest('base64')
   return [...keys.map((k) => `${k}=${encodeURIComponent(params[k])}`), `sign=${encodeURIComponent(sign)}`].join('&')
 }
 
+/**
+ * The record's one open pay order, opened at the record's own price when there is
+ * none. Runs without a pause, so payments of one record at once share one order.
+ */
+function openOrderFor(store: Store, record: Payable, productId: string): PayOrder {
+  const open = openOrderOf(store, record)
+  if (open) {
+    // An open order charges what the record costs now.
+    Object.assign(open, { money: yuanOf(record.cents), price: yuanOf(record.cents), body: record.subject })
+    return open
+  }
+  const money = yuanOf(record.cents)
+  const order: PayOrder = {
+    id: store.nextId(), orderNo: newOrderNo(store), status: 0, money, price: money, body: record.subject,
+    productId, userId: record.ownerId, channel: 'alipay', mchId: MERCHANT_ID,
+    payNo: '', refundStatus: 0, isRefund: 0, remark: '', createTime: nowText(), payTime: '',
+  }
+  payOrders(store).unshift(order)
+  return order
+}
+
+/** The provider says an order was paid: the order and its record are paid from now on. */
+export function notifyPaid(store: Store, orderNo: string, totalAmount: unknown): PayOrder {
+  const order = payOrders(store).find((o) => o.orderNo === orderNo)
+  if (!order) throw new HttpError(404, '支付订单不存在')
+  if (order.status === 1) throw new HttpError(400, '该订单已支付')
+  if (cents(totalAmount) !== centsOf(order.money)) throw new HttpError(400, '支付金额与订单不符')
+  const record = payableOf(store, order.productId)
+  // Another order paid the record meanwhile: this one must not take the money twice.
+  if (record && isPaid(store, record)) throw new HttpError(400, '该账单已缴费')
+  Object.assign(order, { status: 1, payTime: nowText(), payNo: `2088${order.orderNo.slice(2)}`, refundStatus: 2 })
+  record?.markPaid(order)
+  return order
+}
+
 interface UnipayBody {
-  money?: unknown
   payType?: unknown
-  body?: unknown
   userId?: unknown
   productId?: unknown
   orderNo?: unknown
 }
 
-interface NotifyBody {
-  out_trade_no?: unknown
-  total_amount?: unknown
-}
+const unipaySchema = {
+  body: {
+    type: 'object',
+    properties: { money: { type: ['string', 'number'], maxLength: 32 }, payType: { type: 'string', maxLength: 16 }, body: { type: 'string', maxLength: 100 }, userId: ID, productId: ID, orderNo: ID },
+  },
+} as const
 
-const pay: Service = async (app, { store }) => {
-  app.post(UNIPAY_PATH, { schema: { body: { type: 'object' } } }, async (req: FastifyRequest<{ Body: UnipayBody }>) => {
+const notifySchema = {
+  body: { type: 'object', properties: { out_trade_no: ID, total_amount: { type: ['string', 'number'], maxLength: 32 }, trade_status: { type: 'string', maxLength: 32 } } },
+} as const
+
+const pay: Service = async (app, { store, settings, mode }) => {
+  const signKey = settings.paySignKey || randomBytes(32).toString('hex')
+
+  app.post(UNIPAY_PATH, { schema: unipaySchema }, async (req: FastifyRequest<{ Body: UnipayBody }>) => {
     const b = req.body ?? {}
     if (b.payType !== 'alipay') throw new HttpError(400, '不支持的支付方式')
     const userId = idText(b.userId)
@@ -119,20 +115,18 @@ const pay: Service = async (app, { store }) => {
       // A continued payment pays the same order again, for its own amount.
       const order = payOrders(store).find((o) => o.orderNo === orderNo && o.userId === userId)
       if (!order) throw new HttpError(400, '支付订单不存在')
-      if (order.status === 1) throw new HttpError(400, '该订单已支付')
-      return ok(orderText(order))
+      const record = payableOf(store, order.productId)
+      if (order.status === 1 || (record && isPaid(store, record))) throw new HttpError(400, '该订单已支付')
+      return ok(orderText(record ? openOrderFor(store, record, order.productId) : order, signKey))
     }
+    // What is paid and how much are the record's own; the body's amount and subject are not read.
     const productId = idText(b.productId)
     if (!productId) throw new HttpError(400, '缺少必要的请求参数：productId')
-    const money = cents(b.money)
-    if (Number.isNaN(money)) throw new HttpError(400, '支付金额不正确')
-    const order: PayOrder = {
-      id: store.nextId(), orderNo: newOrderNo(store), status: 0, money: money / 100, price: money / 100,
-      body: typeof b.body === 'string' ? b.body : '', productId, userId, channel: 'alipay', mchId: MERCHANT_ID,
-      payNo: '', refundStatus: 0, isRefund: 0, remark: '', createTime: nowText(), payTime: '',
-    }
-    payOrders(store).unshift(order)
-    return ok(orderText(order))
+    const record = payableOf(store, productId)
+    if (!record) throw new HttpError(404, '账单不存在')
+    if (record.ownerId !== userId) throw new HttpError(403, '无权支付该账单')
+    if (isPaid(store, record)) throw new HttpError(400, '该账单已缴费')
+    return ok(orderText(openOrderFor(store, record, productId), signKey))
   })
 
   app.get(ORDER_LIST_PATH, async (req: FastifyRequest<{ Querystring: Record<string, unknown> }>) => {
@@ -142,24 +136,18 @@ const pay: Service = async (app, { store }) => {
     const productId = idText(q.productId)
     const status = idText(q.status)
     if (status !== '' && status !== '0' && status !== '1') throw new HttpError(400, '请求参数格式不正确：status')
+    // A record's orders, by whichever of its ids the page names it.
+    const products = productId ? (payableOf(store, productId)?.ids ?? [productId]) : []
     const rows = payOrders(store).filter(
-      (o) => o.userId === userId && (!productId || o.productId === productId) && (status === '' || o.status === Number(status)),
+      (o) => o.userId === userId && (!productId || products.includes(o.productId)) && (status === '' || o.status === Number(status)),
     )
     return ok(recordsPage(rows, q.current, q.size))
   })
 
-  // The dev surface is on exactly when its own routes are.
-  if (!app.hasRoute({ method: 'POST', url: '/__dev/reset' })) return
-  app.post(PAY_NOTIFY_PATH, { schema: { body: { type: 'object' } } }, async (req: FastifyRequest<{ Body: NotifyBody }>) => {
+  if (mode !== 'test') return
+  app.post(PAY_NOTIFY_PATH, { schema: notifySchema }, async (req: FastifyRequest<{ Body: { out_trade_no?: unknown; total_amount?: unknown } }>) => {
     const b = req.body ?? {}
-    const order = payOrders(store).find((o) => o.orderNo === idText(b.out_trade_no))
-    if (!order) throw new HttpError(404, '支付订单不存在')
-    if (order.status === 1) throw new HttpError(400, '该订单已支付')
-    if (cents(b.total_amount) !== Math.round(order.money * 100)) throw new HttpError(400, '支付金额与订单不符')
-    order.status = 1
-    order.payTime = nowText()
-    order.payNo = `2088${order.orderNo.slice(2)}`
-    order.refundStatus = 2
+    const order = notifyPaid(store, idText(b.out_trade_no), b.total_amount)
     return ok({ orderNo: order.orderNo, payNo: order.payNo, payTime: order.payTime })
   })
 }

@@ -1,19 +1,22 @@
 // Life bills of a resident's house: the growing list by pay state, one bill, and
 // the write-back of a payment or of a started payment's order number.
 import type { FastifyRequest } from 'fastify'
+import { assertActsFor } from '../../access.ts'
 import { firstSize, HttpError, ok } from '../../reply.ts'
 import { FREIGHT_NAMES, receivables, type Receivable } from '../../seed/receivable.ts'
 import type { Store } from '../../store.ts'
+import { idText } from '../../values.ts'
 import type { Service } from '../types.ts'
-import { assertActsFor, idText, nowText, openOrderFor, paidOrderFor } from './pay.ts'
+import { billPayableOf, isPaid, openOrderOf, paidOrderOf, payableOf } from './payables.ts'
 
 export const RECEIVABLE_LISTS_PATH = '/api/platform-finance/receivable/lists'
 export const RECEIVABLE_DETAIL_PATH = '/api/platform-finance/receivable/detail'
 export const RECEIVABLE_PAY_INFO_PATH = '/api/platform-finance/receivable/update-pay-info'
 
-/** A bill as the app reads it: the fee type by its name. */
-export function billView(bill: Receivable): Receivable {
-  return { ...bill, freightType: FREIGHT_NAMES[bill.freightType] ?? bill.freightType }
+/** A bill as the app reads it: the fee type by its name, paid when a pay order of it is. */
+function billView(store: Store, bill: Receivable): Receivable {
+  const paid = isPaid(store, billPayableOf(store, bill)) ? 1 : 0
+  return { ...bill, isPaid: paid, freightType: FREIGHT_NAMES[bill.freightType] ?? bill.freightType }
 }
 
 /**
@@ -34,8 +37,18 @@ interface PayInfoBody {
   id?: unknown
   isPaid?: unknown
   payBillNo?: unknown
-  paySource?: unknown
 }
+
+const ID = { type: ['string', 'number'], maxLength: 64 } as const
+const payInfoSchema = {
+  body: {
+    type: 'object',
+    properties: {
+      id: ID, isPaid: { type: ['string', 'number'], maxLength: 1 }, payBillNo: ID, bizBillNo: ID, payStatus: { type: ['string', 'number'], maxLength: 1 },
+      paySource: { type: 'string', maxLength: 16 }, payTime: { type: 'string', maxLength: 32 }, freightType: { type: 'string', maxLength: 16 },
+    },
+  },
+} as const
 
 const receivable: Service = async (app, { store }) => {
   app.get(RECEIVABLE_LISTS_PATH, async (req: FastifyRequest<{ Querystring: Record<string, unknown> }>) => {
@@ -47,9 +60,10 @@ const receivable: Service = async (app, { store }) => {
     if (status !== '' && !flag(status)) throw new HttpError(400, '请求参数格式不正确：status')
     const rows = receivables(store)
       .filter((b) => b.ownerId === ownerId && (!communityId || b.communityId === communityId))
+      .map((b) => billView(store, b))
       .filter((b) => status === '' || b.isPaid === Number(status))
       .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id.localeCompare(a.id))
-    return ok({ receivableList: firstSize(rows, q.size).map(billView), total: rows.length })
+    return ok({ receivableList: firstSize(rows, q.size), total: rows.length })
   })
 
   app.get(RECEIVABLE_DETAIL_PATH, async (req: FastifyRequest<{ Querystring: Record<string, unknown> }>) => {
@@ -58,34 +72,34 @@ const receivable: Service = async (app, { store }) => {
     const bill = receivables(store).find((b) => b.id === id)
     if (!bill) throw new HttpError(404, '账单不存在')
     assertActsFor(store, req, bill.ownerId)
-    return ok(billView(bill))
+    return ok(billView(store, bill))
   })
 
-  app.post(RECEIVABLE_PAY_INFO_PATH, { schema: { body: { type: 'object' } } }, async (req: FastifyRequest<{ Body: PayInfoBody }>) => {
+  app.post(RECEIVABLE_PAY_INFO_PATH, { schema: payInfoSchema }, async (req: FastifyRequest<{ Body: PayInfoBody }>) => {
     const b = req.body ?? {}
     const id = idText(b.id)
     if (!id) throw new HttpError(400, '缺少必要的请求参数：id')
     const bill = billNamed(store, id)
     if (!bill) throw new HttpError(404, '账单不存在')
     assertActsFor(store, req, bill.ownerId)
-    const isPaid = flag(b.isPaid)
-    if (!isPaid) throw new HttpError(400, '请求参数格式不正确：isPaid')
-    const products = [bill.id, bill.bizBillNo].filter(Boolean)
+    const isPaidFlag = flag(b.isPaid)
+    if (!isPaidFlag) throw new HttpError(400, '请求参数格式不正确：isPaid')
+    const record = payableOf(store, id) ?? billPayableOf(store, bill)
     const payBillNo = idText(b.payBillNo)
 
-    if (isPaid === '1') {
-      // Paid only when the provider has paid a pay order for this bill and its amount.
-      const order = paidOrderFor(store, products, bill.amount, payBillNo || bill.payBillNo)
+    if (isPaidFlag === '1') {
+      // The provider's notification marked the bill paid; the page's write-back
+      // confirms it, as often as it is sent. Without a paid order it is refused.
+      const order = paidOrderOf(store, record)
       if (!order) throw new HttpError(400, '该账单尚未支付成功')
-      Object.assign(bill, {
-        isPaid: 1, paidTime: order.payTime, payBillNo: order.orderNo, paySource: idText(b.paySource) || 'AP', updateTime: nowText(),
-      })
+      if (!record.paid) record.markPaid(order)
       return ok()
     }
 
-    if (bill.isPaid === 1) throw new HttpError(400, '该账单已缴费')
-    if (!payBillNo || !openOrderFor(store, products, payBillNo)) throw new HttpError(400, '支付订单不存在')
-    Object.assign(bill, { payBillNo, updateTime: nowText() })
+    if (isPaid(store, record)) throw new HttpError(400, '该账单已缴费')
+    const open = openOrderOf(store, record)
+    if (!payBillNo || open?.orderNo !== payBillNo) throw new HttpError(400, '支付订单不存在')
+    record.noteOrder(payBillNo)
     return ok()
   })
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../../app.ts'
+import { payOrders } from '../../seed/pay-order.ts'
 import { bearer, clientHeader, guestToken, passwordToken } from '../../test-helpers.ts'
 
 const app = buildServer({ mode: 'test' })
@@ -71,6 +72,52 @@ describe('refund request', () => {
     expect((await submit({ ...request, userId: '6004' }, otherUser)).statusCode).toBe(403)
     expect((await submit(request, { ...clientHeader(), ...bearer(await guestToken(app)) })).statusCode).toBe(401)
     expect((await order('8905')).refundStatus).toBe(2)
+  })
+})
+
+describe("the provider's answer to a refund", () => {
+  const settle = (refundNo: string, status: number) => app.inject({ method: 'POST', url: '/__dev/pay/refund', payload: { refundNo, status } })
+  const started = async () => (await refundList({ userId: '6001', status: '0', size: '5' })).json().data.main[0].refundNo as string
+  const bill = async (id: string) => (await app.inject({ url: '/api/platform-finance/receivable/detail', headers: auth, query: { id } })).json().data
+  // The paid 120 repair-fee order of bill 8105, refunded in full.
+  const repair = { ...request, orderNo: 'QN202511201610450004', payNo: '2088202511201610450004', refundMoney: 120, refundDesc: '未上门' }
+
+  it('moves a full refund to succeeded and its bill back to unpaid, which can be paid again', async () => {
+    expect((await bill('8105')).isPaid).toBe(1)
+    await submit(repair)
+    const refundNo = await started()
+    expect((await settle(refundNo, 1)).statusCode).toBe(200)
+    expect((await refundList({ userId: '6001', status: '1', size: '5' })).json().data.main.map((r: { refundNo: string }) => r.refundNo)).toEqual([refundNo])
+    expect(await bill('8105')).toMatchObject({ isPaid: 0, payBillNo: '', paidTime: '' })
+    expect(payOrders(app.store).find((o) => o.orderNo === repair.orderNo)).toMatchObject({ status: 1, isRefund: 1 })
+    expect((await submit(repair)).statusCode).toBe(400)
+    // Settled once only.
+    expect((await settle(refundNo, -1)).statusCode).toBe(400)
+    const again = await app.inject({ method: 'POST', url: '/api/platform-finance/app-pay/unipay', headers: auth, payload: { payType: 'alipay', userId: '6001', productId: '8105' } })
+    expect(again.statusCode).toBe(200)
+  })
+
+  it('moves a refused refund to failed; the order stays paid and may be asked again', async () => {
+    await submit(request)
+    const refundNo = await started()
+    expect((await settle(refundNo, -1)).statusCode).toBe(200)
+    expect((await refundList({ userId: '6001', status: '-1', size: '5' })).json().data.total).toBe(2)
+    expect((await order('8905')).refundStatus).toBe(2)
+    expect((await submit(request)).statusCode).toBe(200)
+  })
+
+  it('leaves the record paid after a part refund', async () => {
+    await submit({ ...repair, refundMoney: 20 })
+    await settle(await started(), 1)
+    expect((await bill('8105')).isPaid).toBe(1)
+  })
+
+  it.each([
+    ['an unknown refund', 'TK0', 1, 404],
+    ['a state that is no answer', 'TK202511251030000001', 0, 400],
+    ['a refund answered already', 'TK202511251030000001', 1, 400],
+  ])('refuses %s', async (_name, refundNo, status, code) => {
+    expect((await settle(refundNo, status)).statusCode).toBe(code)
   })
 })
 

@@ -48,7 +48,9 @@ describe('parking spaces of a level', () => {
     const spaces = await spacesOf(SEED_LAYERS.aB1)
     expect(spaces).toHaveLength(18)
     expect(spaces.find((s) => s.id === '8312')).toMatchObject({ parkingNumber: 'A-012', parkingStatus: 1, locationAngle: 90 })
-    expect(spaces.find((s) => s.id === '8315')).toMatchObject({ parkingNumber: 'A-015', parkingStatus: 0 })
+    // A-015 is held by the seeded unpaid trade; A-013 is free.
+    expect(spaces.find((s) => s.id === '8315')).toMatchObject({ parkingNumber: 'A-015', parkingStatus: 1 })
+    expect(spaces.find((s) => s.id === '8313')).toMatchObject({ parkingNumber: 'A-013', parkingStatus: 0 })
     expect(await spacesOf('999')).toEqual([])
     expect((await get('/api/platform-life/parking/getParking')).statusCode).toBe(400)
   })

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../../app.ts'
-import { SEED_GARAGES } from '../../seed/garage.ts'
+import { SEED_GARAGES, SEED_LAYERS } from '../../seed/garage.ts'
 import { parkingTrades } from '../../seed/parking-trade.ts'
+import { payOrders } from '../../seed/pay-order.ts'
 import { receivables } from '../../seed/receivable.ts'
 import { bearer, clientHeader, guestToken, passwordToken } from '../../test-helpers.ts'
 
@@ -80,6 +81,20 @@ describe('saving a rent or purchase', () => {
     expect((await save({}, guest)).statusCode).toBe(401)
   })
 
+  it('lets the first trade saved take the space: a later one is refused and the level shows it taken', async () => {
+    const space = async () => (await get(`/api/platform-life/parking/getParking?layerId=${SEED_LAYERS.aB1}`)).json().data.find((p: { id: string }) => p.id === '8301')
+    expect((await space()).parkingStatus).toBe(0)
+    expect((await save()).statusCode).toBe(200)
+    const later = await save({ ownerId: liOwner(), carNumber: '浙A00001' }, li)
+    expect([later.statusCode, later.json().msg]).toEqual([400, '该车位已被占用'])
+    expect((await space()).parkingStatus).toBe(1)
+
+    // Two residents at once on one free space: one trade.
+    const both = await Promise.all([save({ parkingId: '8303', parkingNo: 'A-003' }), save({ parkingId: '8303', parkingNo: 'A-003', ownerId: liOwner() }, li)])
+    expect(both.map((r) => r.statusCode).sort()).toEqual([200, 400])
+    expect(parkingTrades(app.store).filter((t) => t.parkingId === '8303')).toHaveLength(1)
+  })
+
   it('raises one bill for the trade, charged as the trade is, and only for the trade\'s own resident', async () => {
     const id = (await save({ tradeType: 'SP' })).json().data
     const bill = { communityId: '1101', ownerId: '6001', freightType: 'FCR', amount: 1, freightStart: '2026-01-05 00:00:00', freightEnd: ' 00:00:00', isPaid: 0, bizBillNo: id }
@@ -140,9 +155,10 @@ describe('a saved rent paid through the pay page\'s write-backs', () => {
       return biz.out_trade_no as string
     }
     const info = (voucherNo: string) => ({ id: trade, payStatus: '1', paySource: 'AP', payTime: '2026-01-20 10:00:00', voucherNo })
-    // A pay order of a smaller amount does not pay the trade.
-    expect((await post('/api/platform-life/parking-trade/update-pay-info', info(await unipay(1)))).statusCode).toBe(400)
-    expect((await post('/api/platform-life/parking-trade/update-pay-info', info(await unipay(900)))).statusCode).toBe(200)
+    // The order charges the trade's own 900 whatever the page says.
+    const orderNo = await unipay(1)
+    expect(payOrders(app.store).find((o) => o.orderNo === orderNo)).toMatchObject({ money: 900 })
+    expect((await post('/api/platform-life/parking-trade/update-pay-info', info(orderNo))).statusCode).toBe(200)
     expect((await post('/api/platform-life/parking-trade/audit', { ids: trade, auditStatus: 'P' })).statusCode).toBe(200)
     const paid = (await post('/api/platform-life/parking-trade/lists', { ownerId: '6001', communityId: '1101', size: 5, payStatus: 1 })).json().data
     expect(paid.parkingTradeList[0]).toMatchObject({ id: trade, payStatus: 1, auditStatus: 'P', amount: 900, quantity: 3 })

@@ -2,6 +2,7 @@
 // is and costs, saving the request (a parking trade), and the resident's trades
 // by pay state. The price, the months and the amount are the server's own.
 import type { FastifyRequest } from 'fastify'
+import { assertActsFor, NOT_YOUR_OWNER } from '../../access.ts'
 import { session } from '../../auth.ts'
 import { HttpError, ok } from '../../reply.ts'
 import { seedDictBiz, type DictBiz } from '../../seed/dict-biz.ts'
@@ -10,9 +11,9 @@ import { priceOfGarage, type SpacePrice } from '../../seed/parking-price.ts'
 import { parkingTrades, type ParkingTrade } from '../../seed/parking-trade.ts'
 import type { CommunityInfo } from '../../seed/types.ts'
 import type { Store } from '../../store.ts'
-import { assertActsFor, idText, nowText } from '../finance/pay.ts'
+import { filterOf, idText, newestFirst, nowText } from '../../values.ts'
+import { isPaid, tradePayable } from '../finance/payables.ts'
 import type { Service } from '../types.ts'
-import { filterOf, newestFirst } from './resident-scope.ts'
 
 export const GARAGE_LIST_PATH = '/api/platform-life/garage/list'
 export const PARKING_DETAIL_PATH = '/api/platform-life/parking/detail'
@@ -56,12 +57,11 @@ function spaceOf(store: Store, req: FastifyRequest, id: unknown): { space: Parki
 }
 
 function ownHouse(store: Store, req: FastifyRequest, ownerId: string, communityId: string): CommunityInfo {
-  assertActsFor(store, req, ownerId)
-  const user = session(req)
+  const user = assertActsFor(store, req, ownerId)
   const house = store.core.communityInfos.find(
-    (i) => i.appUserId === (user.kind === 'user' ? user.userId : '') && i.tenantId === user.tenantId && i.ownerId === ownerId && i.communityId === communityId,
+    (i) => i.appUserId === user.userId && i.tenantId === user.tenantId && i.ownerId === ownerId && i.communityId === communityId,
   )
-  if (!house) throw new HttpError(403, '无权访问该业主的数据')
+  if (!house) throw new HttpError(403, NOT_YOUR_OWNER)
   return house
 }
 
@@ -109,7 +109,6 @@ const parkingRent: Service = async (app, { store }) => {
     const { space, garage, price } = spaceOf(store, req, b.parkingId)
     if (garage.communityId !== house.communityId) throw new HttpError(400, '车位不属于该小区')
     if (idText(b.garageId) && idText(b.garageId) !== garage.id) throw new HttpError(400, '车位不属于该车库')
-    if (space.parkingStatus) throw new HttpError(400, '该车位已被占用')
     const tradeType = idText(b.tradeType)
     if (!TRADE_TYPES.includes(tradeType)) throw new HttpError(400, '请求参数格式不正确：tradeType')
     const terms = termsOf(tradeType, price, b.startTime, b.endTime)
@@ -122,6 +121,10 @@ const parkingRent: Service = async (app, { store }) => {
       price: terms.unit, quantity: terms.quantity, amount: Math.round(terms.unit * terms.quantity * 100) / 100,
       payStatus: 0, paySource: '', payTime: '', voucherNo: '', auditStatus: 'N', auditName: '', auditTime: '', createTime: nowText(),
     }
+    // The first trade saved takes the space, before any money moves; from here to
+    // the push nothing waits, so of two requests at once only one gets it.
+    if (space.parkingStatus) throw new HttpError(400, '该车位已被占用')
+    space.parkingStatus = 1
     parkingTrades(store).push(trade)
     return ok(trade.id)
   })
@@ -138,9 +141,10 @@ const parkingRent: Service = async (app, { store }) => {
     if (!Number.isInteger(size) || size < 1) throw new HttpError(400, '请求参数格式不正确：size')
     const rows = parkingTrades(store)
       .filter((t) => t.ownerId === ownerId && (communityId === undefined || t.communityId === communityId))
+      .map((t) => shown(store, t))
       .filter((t) => payStatus === '' || t.payStatus === Number(payStatus))
       .sort(newestFirst((t) => t.createTime))
-    return ok({ parkingTradeList: rows.slice(0, size).map(shown), total: rows.length })
+    return ok({ parkingTradeList: rows.slice(0, size), total: rows.length })
   })
 
   app.get(TRADE_DETAIL_PATH, async (req: FastifyRequest<{ Querystring: { id?: string } }>) => {
@@ -149,14 +153,14 @@ const parkingRent: Service = async (app, { store }) => {
     const trade = parkingTrades(store).find((t) => t.id === id)
     if (!trade) throw new HttpError(404, '车位申请不存在')
     assertActsFor(store, req, trade.ownerId)
-    return ok(shown(trade))
+    return ok(shown(store, trade))
   })
 }
 
-/** A trade as the app reads it: without the tenant it is kept under. */
-function shown(trade: ParkingTrade): Omit<ParkingTrade, 'tenantId'> {
+/** A trade as the app reads it: without the tenant it is kept under, paid when a pay order of it is. */
+function shown(store: Store, trade: ParkingTrade): Omit<ParkingTrade, 'tenantId'> {
   const { tenantId: _tenantId, ...rest } = trade
-  return rest
+  return { ...rest, payStatus: isPaid(store, tradePayable(store, trade)) ? 1 : 0 }
 }
 
 export default parkingRent

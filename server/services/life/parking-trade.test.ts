@@ -39,7 +39,8 @@ describe('parking trade write-backs', () => {
     await pay()
     expect((await post('update-pay-info', info)).statusCode).toBe(200)
     expect((await post('audit', { ids: 8503, auditStatus: 'P' })).statusCode).toBe(200)
-    expect(trade('8503')).toMatchObject({ payStatus: 1, voucherNo: orderNo, payTime: '2026-04-02 10:00:00', auditStatus: 'P' })
+    // The time is the provider's, not the page's.
+    expect(trade('8503')).toMatchObject({ payStatus: 1, voucherNo: orderNo, payTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:/), auditStatus: 'P' })
     expect(billOf('8503')).toMatchObject({ isPaid: 1, payBillNo: orderNo })
   })
 
