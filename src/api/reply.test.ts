@@ -28,6 +28,6 @@ describe('reply checks', () => {
   it('listOf tells a missing list from an empty one', () => {
     expect(listOf([])).toEqual([])
     expect(listOf(rows)).toBe(rows)
-    for (const value of [undefined, null, {}, 'x', 3]) expect(listOf(value)).toBeNull()
+    for (const value of [undefined, null, {}, 'x', 3]) expect(listOf(value as never)).toBeNull()
   })
 })

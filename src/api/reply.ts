@@ -19,6 +19,6 @@ export function recordsOf<T>(reply: Reply<RecordsPage<T>>): T[] {
 }
 
 /** A list the reply should hold (`data.noticeList`, ...); null when it is no list, which a load takes as failed. */
-export function listOf<T>(value: unknown): T[] | null {
+export function listOf<T>(value: readonly T[] | T[] | null | undefined): T[] | null {
   return Array.isArray(value) ? (value as T[]) : null
 }
