@@ -2,19 +2,21 @@ import type { Locator, Page } from '@playwright/test'
 import * as THREE from 'three'
 import { test, expect, openRoute } from './fixtures'
 import { pageOf, signInWithHouse } from './sign-in'
+import { startDistance } from '../src/components/car-number/garage-scene'
 
 const ADD = '/pages/owner/park-space/add-park-space/index'
 const PAY = '/pages/owner/pay/index'
 const RECORDS = '/pages/owner/park-space/parking-space-record/index'
 
-// Level "负一层" of garage 8301 is 120 × 200: the camera looks down from height 200.
-const LEVEL_EXTENT = 200
+// Level "负一层" of garage 8301 is 120 × 200.
+const LEVEL = { L: 120, W: 200 }
 
-/** Where a point of the level appears on screen, by the camera the picker draws with. */
+/** Where a point of the level appears on screen, by the camera the picker starts with. */
 async function screenPoint(canvas: Locator, x: number, y: number, z: number) {
   const box = (await canvas.boundingBox())!
-  const camera = new THREE.PerspectiveCamera(40, box.width / box.height, 0.1, 4 * LEVEL_EXTENT)
-  camera.position.set(0, LEVEL_EXTENT, 0)
+  const aspect = box.width / box.height
+  const camera = new THREE.PerspectiveCamera(40, aspect, 0.1, 10000)
+  camera.position.set(0, startDistance(LEVEL.L, LEVEL.W, aspect), 0)
   camera.lookAt(0, 0, 0)
   camera.updateMatrixWorld()
   const p = new THREE.Vector3(x, y, z).project(camera)

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { setSystemInfoOverride } from '@/runtime'
+import { $isResolve } from '@/launch'
 import { captureRequests, type Answer, type SentRequest } from '@/api/testing'
 import type { RenderContext } from '@/runtime/render-layer'
 import type { Transmit } from './types'
@@ -54,6 +55,9 @@ async function open(garageId = '8301') {
 const asked = (end: string, name: string) => net.sent.filter((r) => r.path.endsWith(end)).map((r) => param(r, name))
 const drawn = () => render.records.map((r) => [r.chooseLayer && r.chooseLayer.id, Array.isArray(r.parkingList) ? r.parkingList.map((p) => p.parkingNumber) : r.parkingList])
 const tabs = () => wrapper.findAll('[role="tab"]')
+
+// The launch has stored its token.
+$isResolve()
 
 beforeEach(() => {
   render.records = []

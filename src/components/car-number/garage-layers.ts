@@ -3,6 +3,7 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { getLayer, getParking, type Layer } from '@/api/owner/car-number'
 import { rowsOf } from '@/api/reply'
+import { $onLaunched } from '@/launch'
 import { emptyTransmit, type Transmit } from './types'
 
 export type NamedLayer = Layer & { name: string }
@@ -44,6 +45,8 @@ export function useGarageLayers(onNoLevels: () => void = () => {}) {
 
   async function loadLayers(garageId: string): Promise<void> {
     try {
+      // Opened by its address on a fresh start, the picker would ask before the guest token is stored.
+      await $onLaunched
       const reply = await getLayer(garageId)
       const list = rowsOf(reply)
       if (list.length === 0) {

@@ -3,7 +3,8 @@
 import * as THREE from 'three'
 import { OrbitControls } from 'three/addons/controls/OrbitControls.js'
 import type { RenderContext, RenderModule } from '@/runtime/render-layer'
-import { buildGarageScene, type GarageScene } from './garage-scene'
+import { buildGarageScene, disposeScene, loadPicture, orbitLimits, spaceBatches, spaceBatchMesh, type GarageScene } from './garage-scene'
+import { onDemandFrames, pixelRatio, type Frames } from './frames'
 import { pickSpace, type Hit } from './pick'
 import { onTap } from './tap'
 import type { PickedSpace, TappedSpace, Transmit } from './types'
@@ -11,16 +12,27 @@ import type { PickedSpace, TappedSpace, Transmit } from './types'
 interface Drawing extends GarageScene {
   renderer: THREE.WebGLRenderer
   controls: OrbitControls
+  frames: Frames
+  /** The next batch of spaces still to be built. */
+  timer: ReturnType<typeof setTimeout> | undefined
+  alive: boolean
+  /** Asks for a frame once new materials have compiled, off the main thread where the GPU allows. */
+  changed(): void
 }
 
 type OnPick = (hit: Hit, ctx: RenderContext) => void
 
 function dispose(drawing: Drawing | null): void {
   if (!drawing) return
-  drawing.renderer.setAnimationLoop(null)
+  drawing.alive = false
+  clearTimeout(drawing.timer)
+  drawing.frames.dispose()
   drawing.controls.dispose()
-  drawing.renderer.domElement.remove()
+  // The renderer frees the GPU side of each geometry and texture as it is disposed.
+  disposeScene(drawing.scene)
   drawing.renderer.dispose()
+  drawing.renderer.forceContextLoss()
+  drawing.renderer.domElement.remove()
 }
 
 function garageModule(onPick: OnPick): RenderModule {
@@ -29,6 +41,26 @@ function garageModule(onPick: OnPick): RenderModule {
   // The size of the last record, with which taps are converted.
   let size = { width: 0, height: 0 }
 
+  const onResize = () => {
+    if (!drawing) return
+    drawing.renderer.setPixelRatio(pixelRatio())
+    drawing.frames.request()
+  }
+
+  function addSpaces(current: Drawing, batches: ReturnType<typeof spaceBatches>, ratio: number): void {
+    if (!current.alive) return
+    const batch = batches.shift()
+    if (batch) {
+      const mesh = spaceBatchMesh(batch, ratio)
+      // Its labels go to the GPU in this task rather than in the next frame.
+      current.renderer.initTexture((mesh.material as THREE.MeshBasicMaterial).map!)
+      current.scene.add(mesh)
+    }
+    current.changed()
+    // One batch per task, so taps and turns are answered while a large level builds.
+    if (batches.length) current.timer = setTimeout(() => addSpaces(current, batches, ratio), 0)
+  }
+
   return {
     mounted(ctx) {
       stopTaps = onTap(ctx.el, ({ x, y }) => {
@@ -36,32 +68,52 @@ function garageModule(onPick: OnPick): RenderModule {
         const hit = pickSpace(drawing.scene, drawing.camera, x, y, size.width, size.height)
         if (hit) onPick(hit, ctx)
       })
+      window.addEventListener('resize', onResize)
     },
     init(record: Transmit, _previous: Transmit | undefined, ctx: RenderContext) {
-      const built = buildGarageScene(record)
+      let current: Drawing | null = null
+      const built = buildGarageScene(record, {
+        load: (url, onLoad) =>
+          loadPicture(url, (texture) => {
+            if (current?.alive) onLoad(texture)
+            else texture.dispose()
+          }),
+        onFloor: () => current?.changed(),
+      })
       if (!built) return
       size = { width: built.width, height: built.height }
       dispose(drawing)
       drawing = null
       try {
+        const ratio = pixelRatio()
         const renderer = new THREE.WebGLRenderer({ antialias: true })
-        renderer.setPixelRatio(Math.min(window.devicePixelRatio || 1, 2))
+        renderer.setPixelRatio(ratio)
         renderer.setSize(built.width, built.height)
         renderer.setClearColor('#fff', 1)
         const controls = new OrbitControls(built.camera, renderer.domElement)
+        Object.assign(controls, orbitLimits(built))
+        const frames = onDemandFrames(renderer.domElement, () => renderer.render(built.scene, built.camera))
+        controls.addEventListener('change', () => frames.request())
         ctx.el.appendChild(renderer.domElement)
-        const current: Drawing = { ...built, renderer, controls }
-        renderer.setAnimationLoop(() => {
-          controls.update()
-          renderer.render(current.scene, current.camera)
-        })
+        const changed = () => {
+          renderer.compileAsync(built.scene, built.camera).then(
+            () => frames.request(),
+            () => frames.request(),
+          )
+        }
+        current = { ...built, renderer, controls, frames, timer: undefined, alive: true, changed }
         drawing = current
+        const batches = spaceBatches(built.spaces)
+        const building = current
+        building.timer = setTimeout(() => addSpaces(building, batches, ratio), 0)
       } catch (error) {
         console.error('garage drawing failed', error)
+        disposeScene(built.scene)
       }
     },
     unmounted() {
       stopTaps?.()
+      window.removeEventListener('resize', onResize)
       dispose(drawing)
       drawing = null
     },
@@ -77,7 +129,7 @@ export const pickerPick: OnPick = (hit, ctx) => {
 /** The picker's page form hands on free spaces only. */
 export const pageFormPick: OnPick = (hit, ctx) => {
   if (hit.parkingStatus) return
-  console.log(hit.object)
+  console.log(hit.space, hit.point)
   const tapped: TappedSpace = { parkingNumber: hit.parkingNumber, id: hit.id, parkingStatus: hit.parkingStatus }
   ctx.callMethod('receiveRenderData', tapped)
 }

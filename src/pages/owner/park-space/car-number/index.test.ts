@@ -5,6 +5,7 @@ import PageHost from '@/runtime/PageHost.vue'
 import { setPageComponent } from '@/runtime/registry'
 import { resetStack } from '@/runtime/stack'
 import { getCurrentPages, reLaunch, setSystemInfoOverride } from '@/runtime'
+import { $isResolve } from '@/launch'
 import { captureRequests, type SentRequest } from '@/api/testing'
 import type { RenderContext } from '@/runtime/render-layer'
 import type { Transmit } from '@/components/car-number/types'
@@ -45,6 +46,9 @@ async function openPage(levels: unknown[]) {
   wrapper = mount(PageHost, { attachTo: document.body, global: { components: { navbar } } })
   await settle()
 }
+
+// The launch has stored its token.
+$isResolve()
 
 beforeEach(() => {
   render.records = []
