@@ -9,6 +9,7 @@ import { getCurrentPages, reLaunch, setStorageSync } from '@/runtime'
 import { showToast } from '@/runtime/ui'
 import { captureRequests, type Answer, type SentRequest } from '@/api/testing'
 import { FakeXhr, linkReply } from '@/api/testing'
+import { FIELD_LIMITS } from '@/config/field-limits'
 import AddAdvice from './index.vue'
 
 vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: vi.fn(() => Promise.resolve()) }))
@@ -210,16 +211,24 @@ describe('complaint form: saving', () => {
     ])
   })
 
-  it('a double tap saves once; a refused save keeps the form, which saves again', async () => {
-    saveAnswer = { status: 500, body: { code: 500, success: false, msg: '服务器异常' } }
+  it.each([
+    ['a refusal', { status: 400, body: { code: 400, success: false, msg: '投诉内容过长' } } as Answer, '投诉内容过长'],
+    ['a reply that says it failed', { body: { code: 200, success: false, msg: '暂不受理' } } as Answer, '暂不受理'],
+    ['a garbage answer', { raw: '<html>502</html>' } as Answer, '服务器返回的数据有误'],
+    ['no answer', 'network-error' as Answer, '网络异常，请稍后重试'],
+  ])('after %s the reason is shown and the form keeps every field; a double tap then saves once', async (_name, bad, reason) => {
+    saveAnswer = bad
     await open()
     await choose('投诉类型名称', '环境卫生')
     await choose('投诉对象类型', '物业服务')
     await type('第一次')
     await submit()
     expect(saves()).toHaveLength(1)
-    expect(showToast).not.toHaveBeenCalled()
+    expect(vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))).toEqual([reason])
     expect(wrapper.get('textarea').element.value).toBe('第一次')
+    expect(wrapper.findAll('input').map((i) => i.element.value)).toEqual(expect.arrayContaining(['环境卫生', '物业服务']))
+    expect(wrapper.get('button[type=submit]').classes()).not.toContain('van-button--loading')
+    expect(getCurrentPages().map((p) => p.route)).toEqual([FORM.slice(1)])
 
     saveAnswer = ok({})
     const button = wrapper.get('button[type=submit]')
@@ -230,6 +239,15 @@ describe('complaint form: saving', () => {
     await settle()
     expect(saves()).toHaveLength(2)
     expect(saves()[1]).toEqual(saves()[0])
-    expect(showToast).toHaveBeenCalledTimes(1)
+    expect(showToast).toHaveBeenLastCalledWith({ title: '提交成功', icon: 'success' })
+  })
+
+  it('counts the complaint text against its limit and takes no more', async () => {
+    await open()
+    const field = wrapper.get('textarea')
+    await type('投诉')
+    expect(wrapper.get('.van-field__word-limit').text()).toBe(`2/${FIELD_LIMITS.complaintText}`)
+    await type('长'.repeat(FIELD_LIMITS.complaintText + 20))
+    expect(field.element.value).toHaveLength(FIELD_LIMITS.complaintText)
   })
 })

@@ -6,6 +6,7 @@ import type { Answer, SentRequest } from '@/api/testing'
 import { FakeXhr, linkReply } from '@/api/testing'
 import { FORM, HOUSE, LIST, ok, openPage, settle, stubPages } from '../testing'
 import RepairForm from './index.vue'
+import { FIELD_LIMITS } from '@/config/field-limits'
 
 const ui = vi.hoisted(() => ({ toast: vi.fn(() => Promise.resolve()), scroll: vi.fn() }))
 vi.mock('@/runtime', async (original) => ({ ...(await original<typeof import('@/runtime')>()), showToast: ui.toast, pageScrollTo: ui.scroll }))
@@ -201,7 +202,7 @@ describe('repair form', () => {
     expect(saves()).toHaveLength(0)
   })
 
-  it('saves once on a double tap; a failed save keeps items and pictures and can be sent again', async () => {
+  it('saves once on a double tap; a failed save shows its reason, keeps items and pictures and can be sent again', async () => {
     await openForm()
     await chooseType(0, '1301')
     await type(0, '漏水')
@@ -212,7 +213,9 @@ describe('repair form', () => {
     await page.get('.repair-form__submit button').trigger('click')
     await settle()
     expect(saves()).toHaveLength(1)
+    expect(ui.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '服务器异常' }))
     expect(ui.toast).not.toHaveBeenCalledWith(expect.objectContaining({ title: '提交成功' }))
+    expect(items()[0].get('textarea').element.value).toBe('漏水')
     vi.advanceTimersByTime(2000)
     await settle()
     expect(getCurrentPages().at(-1)?.route).toBe(FORM.slice(1))
@@ -225,5 +228,15 @@ describe('repair form', () => {
       detail: { itemCode: '水电维修', itemId: '1301', amount: 30, content: '漏水' },
       attachmentList: [{ url: '/files/a.png', name: 'a.png' }],
     })
+  })
+
+  it('counts each repair text against its limit and takes no more', async () => {
+    await openForm()
+    await type(0, '漏水')
+    await settle()
+    expect(items()[0].get('.van-field__word-limit').text()).toBe(`2/${FIELD_LIMITS.repairText}`)
+    await type(0, '水'.repeat(FIELD_LIMITS.repairText + 1))
+    await settle()
+    expect(items()[0].get('textarea').element.value).toHaveLength(FIELD_LIMITS.repairText)
   })
 })
