@@ -82,9 +82,11 @@ test.describe('life bills paid through the sandbox bridge', () => {
 
     const told = page.getByRole('dialog').filter({ hasText: '支付成功' })
     await expect(told).toContainText('支付已完成，稍后将显示为已支付', { timeout: 10_000 })
-    expect(await dev.requests('/api/platform-finance/receivable/update-pay-info')).toHaveLength(3)
     await told.getByRole('button', { name: '确定' }).click()
     await expect(page).toHaveURL(/#\/pages\/owner\/life-pay\/index$/)
+    // The provider's notification settled the bill: it offers no second payment.
+    await expect(card(page, 'ZD202604018104')).toContainText('已支付')
+    await expect(card(page, 'ZD202604018104').getByRole('button', { name: /支付/ })).toHaveCount(0)
     expect(await dev.requests('/api/platform-finance/app-pay/unipay')).toHaveLength(1)
   })
 })
