@@ -1,10 +1,11 @@
 // The page side of the list-and-form kit, written once for every management page:
 // the paged list and its search, the row actions, save, confirm-delete, the
 // select fields fed by a system dictionary, the tenant column, and what a page
-// shows when the server refuses the user.
+// shows when a call fails.
 import { computed, ref, type Ref } from 'vue'
 import type { LoadStatus } from '@/components/LoadMore.vue'
 import { RequestError } from '@/api/request'
+import { accepted, failureText, showFailure } from '@/api/failure'
 import { dictionary, tenantSelect, type DictItem, type Tenant } from '@/api/system/lookups'
 import { onPullDownRefresh, onReachBottom, showModal, showToast, startPullDownRefresh, stopPullDownRefresh } from '@/runtime'
 import { getDicLabel, type Rules } from '@/utils/crud'
@@ -192,43 +193,55 @@ export function useCrudPage<T extends CrudRecord>(setup: CrudPageSetup<T>) {
   const formLabel = ref<Record<string, unknown>>(emptyLabel())
   const readonly = ref(false)
   const option = ref<CrudOption>(setup.option)
-  /** The server's refusal of the user, shown in place of the rows. */
-  const refusal = ref('')
+  /** Why the list could not be shown: the kit's empty state says it in place of its own text. */
+  const failure = ref('')
 
-  /** Shows a refusal and drops every row; other failures change nothing. */
-  function failed(error: unknown): void {
-    if (!isRefusal(error)) return
-    refusal.value = error.message
-    main.list.value = []
+  /**
+   * A failed load. The list's own failure is told and keeps the rows; a refusal of
+   * the user (also of a lookup) drops them, so that nothing of what they may not see
+   * stays. Either way an empty list says why, never that there is nothing.
+   */
+  function failed(error: unknown, ofList = false): void {
+    const refused = isRefusal(error)
+    if (!refused && !ofList) return
+    const text = failureText(error)
+    if (refused) main.list.value = []
+    // One refusal of several lookups is told once.
+    if (ofList || failure.value !== text) showFailure(error)
+    if (!main.list.value.length) failure.value = text
   }
 
   const tenants = useTenants()
   const main = useCrudList<T>({
     ...setup.list,
     decorate: (rows) => {
+      failure.value = ''
       if (setup.tenants) tenants.name(rows, setup.tenants === 'deep')
       setup.list.decorate?.(rows)
     },
-    failed: (error) => (failed(error), setup.list.failed?.(error)),
+    failed: (error) => (failed(error, true), setup.list.failed?.(error)),
   })
 
   /** The tenant list, then (also when it failed) nothing more or the first page. */
   function loadTenants(): Promise<void> {
-    return tenants.load().then(() => void main.getList(true), failed)
+    return tenants.load().then(
+      () => void main.getList(true),
+      (error) => failed(error),
+    )
   }
   const cruds = (): CrudInstance[] => [crud.value, ...(setup.others?.() ?? [])].filter((c): c is CrudInstance => Boolean(c))
 
   function onRemove(ids: string): void {
     void showModal({ title: '确定要删除吗？' }).then(({ confirm }) => {
       if (!confirm) return
-      setup.api.remove(ids).then(
+      accepted(setup.api.remove(ids)).then(
         () => {
           void showToast({ title: '删除成功', icon: 'none' })
           setTimeout(() => cruds().forEach((c) => c.allCheckHide(false)), HANDOFF_MS)
           void main.getList(true)
           setup.removed?.()
         },
-        () => undefined,
+        showFailure,
       )
     })
   }
@@ -261,7 +274,7 @@ export function useCrudPage<T extends CrudRecord>(setup: CrudPageSetup<T>) {
   function onSubmit(record: CrudRecord, name: string, unloading: () => void, hide: () => void): void {
     const send = ADDS.includes(name) ? setup.api.add : name === '编辑' ? setup.api.update : undefined
     if (!send) return
-    send(record).then(
+    accepted(send(record)).then(
       () => {
         void showToast({ title: name === '编辑' ? '编辑成功' : '新增成功', icon: 'none' })
         formLabel.value = emptyLabel()
@@ -270,7 +283,7 @@ export function useCrudPage<T extends CrudRecord>(setup: CrudPageSetup<T>) {
       },
       (error) => {
         unloading()
-        if (isRefusal(error)) void showToast({ title: error.message, icon: 'none' })
+        showFailure(error)
       },
     )
   }
@@ -297,7 +310,7 @@ export function useCrudPage<T extends CrudRecord>(setup: CrudPageSetup<T>) {
       option: parts.option.value,
       rules: setup.rules,
       readonly: readonly.value,
-      refusal: refusal.value,
+      failure: failure.value,
       ...(parts.navBack ? { navBack: parts.navBack } : {}),
       onInput: (record: CrudRecord) => (parts.form.value = record),
       'onUpdate:readonly': (value: boolean) => (readonly.value = value),
@@ -313,5 +326,5 @@ export function useCrudPage<T extends CrudRecord>(setup: CrudPageSetup<T>) {
   onPullDownRefresh(() => void main.getList(true))
   onReachBottom(main.loadMore)
 
-  return { ...main, crud, form, formLabel, readonly, option, rules: setup.rules, refusal, tenants, loadTenants, failed, onRemove, onAction, onSubmit, dictSelect, bindCrud, bind }
+  return { ...main, crud, form, formLabel, readonly, option, rules: setup.rules, failure, tenants, loadTenants, failed, onRemove, onAction, onSubmit, dictSelect, bindCrud, bind }
 }

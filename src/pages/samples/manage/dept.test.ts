@@ -248,7 +248,7 @@ describe('department management: form', () => {
     expect(document.querySelector('.app-tree')).toBeNull()
   })
 
-  it('without the tree the parent name stays empty; a failed save keeps the form open quietly', async () => {
+  it('without the tree the parent name stays empty; a failed save keeps the form open and says why', async () => {
     await open({ tree: true, submit: true })
     await openChildren('机构1')
     await swipe('项目部', 0)
@@ -257,7 +257,7 @@ describe('department management: form', () => {
     await save()
     expect(popupOpen()).toBe(true)
     expect(input('机构全称').element.value).toBe('x9')
-    expect(toast).not.toHaveBeenCalled()
+    expect(toast.mock.calls.map(([o]) => o)).toEqual([{ title: '操作失败', icon: 'none', duration: 2000 }])
   })
 })
 

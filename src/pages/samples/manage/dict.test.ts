@@ -226,7 +226,7 @@ describe('dictionary management: forms', () => {
     expect(json(sent('/dict/submit')[0]!)).toEqual({ code: 'color', dictValue: '颜色', sort: 3, isSealed: 0 })
   })
 
-  it('a row tap shows the entry read-only; a failed save keeps the form open quietly', async () => {
+  it('a row tap shows the entry read-only; a failed save keeps the form open and says why', async () => {
     await open({ submit: true })
     await topRows()[0]!.trigger('click')
     await wait()
@@ -239,7 +239,7 @@ describe('dictionary management: forms', () => {
     await input('字典名称').setValue('x9')
     await save()
     expect(input('字典名称').element.value).toBe('x9')
-    expect(toast).not.toHaveBeenCalled()
+    expect(toast.mock.calls.map(([o]) => o)).toEqual([{ title: '操作失败', icon: 'none', duration: 2000 }])
   })
 })
 
@@ -261,11 +261,11 @@ describe('dictionary management: delete', () => {
     expect(config().get('.app-crud__footer').text()).toContain('全选 (0)')
   })
 
-  it('a refused delete reloads nothing', async () => {
+  it('a refused delete says why and reloads nothing', async () => {
     await open({ remove: true })
     await swipe(topRows(), 3, 1)
     expect(sent('/dict/remove').map(query)).toEqual([{ ids: '103' }])
     expect(heads()).toHaveLength(1)
-    expect(toast).not.toHaveBeenCalled()
+    expect(toast.mock.calls.map(([o]) => o)).toEqual([{ title: '操作失败', icon: 'none', duration: 2000 }])
   })
 })

@@ -204,7 +204,7 @@ describe('notice management: form', () => {
     expect(toast).toHaveBeenCalledWith({ title: '新增成功', icon: 'none' })
   })
 
-  it('a refused save keeps the form open with what was typed, and 保存 works again', async () => {
+  it('a refused save keeps the form open with what was typed, says why, and 保存 works again', async () => {
     await open()
     replies['/notice/submit'] = refused
     await swipe(0, 0)
@@ -213,7 +213,7 @@ describe('notice management: form', () => {
     await settle()
     expect(popupOpen()).toBe(true)
     expect(input('通知标题').value).toBe('通知1')
-    expect(toast).not.toHaveBeenCalled()
+    expect(toast.mock.calls.map(([o]) => o)).toEqual([{ title: '服务异常', icon: 'none', duration: 2000 }])
     await save()
     await settle()
     expect(at('/notice/submit')).toHaveLength(2)
@@ -327,15 +327,15 @@ describe('notice management: delete', () => {
   })
 
   it.each([
-    ['cancelled', () => modal.mockResolvedValueOnce({ confirm: false, cancel: true }), 0],
-    ['refused', () => (replies['/notice/remove'] = refused), 1],
-  ])('a %s delete shows nothing and keeps the rows', async (_name, arrange, removes) => {
+    ['cancelled', () => modal.mockResolvedValueOnce({ confirm: false, cancel: true }), 0, []],
+    ['refused', () => (replies['/notice/remove'] = refused), 1, [{ title: '服务异常', icon: 'none', duration: 2000 }]],
+  ])('a %s delete keeps the rows', async (_name, arrange, removes, told) => {
     arrange()
     await open()
     await swipe(0, 1)
     await settle(120)
     expect(at('/notice/remove')).toHaveLength(removes)
-    expect(toast).not.toHaveBeenCalled()
+    expect(toast.mock.calls.map(([o]) => o)).toEqual(told)
     expect(at('/notice/list')).toHaveLength(1)
     expect(wrapper.findAll('.app-swipe-action')).toHaveLength(2)
   })

@@ -188,14 +188,14 @@ describe('post management: form', () => {
     expect(document.querySelector('.van-picker')?.closest<HTMLElement>('.van-popup')?.style.display ?? 'none').toBe('none')
   })
 
-  it('a failed save keeps the form open with what was typed and shows nothing', async () => {
+  it('a failed save keeps the form open with what was typed and says why', async () => {
     await open({ submit: true })
     await swipe(0, 0)
     await input('岗位编号').setValue('x9')
     await save()
     expect(popupOpen()).toBe(true)
     expect(input('岗位编号').element.value).toBe('x9')
-    expect(toast).not.toHaveBeenCalled()
+    expect(toast.mock.calls.map(([o]) => o)).toEqual([{ title: '操作失败', icon: 'none', duration: 2000 }])
     expect(popup().get('.app-crud__save button').attributes('disabled')).toBeUndefined()
   })
 

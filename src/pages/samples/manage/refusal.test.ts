@@ -1,4 +1,4 @@
-// Every management page when the server refuses the user: the refusal in place of the rows.
+// Every management page when its calls fail: the refusal in place of the rows, the reason told.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
@@ -58,11 +58,30 @@ describe('management pages refused by the server', () => {
     expect(rows()).toHaveLength(0)
     expect(empty().text()).toBe(NO_RIGHT)
     expect(wrapper!.text()).not.toContain('工作再忙')
+    // However many of its calls were refused, the page says so once.
+    expect(toast.mock.calls.map(([o]) => o)).toEqual([{ title: NO_RIGHT, icon: 'none', duration: 2000 }])
   })
 
-  it.each(PAGES.map(([route]) => route))('%s keeps the water text for an empty list, and a failed list that is no refusal shows nothing new', async (route) => {
-    await open(route, (sent) => (isList(sent.path) ? { status: 500, body: { code: 500, msg: '服务器开小差' } } : ok([])))
+  it.each(PAGES.map(([route]) => route))('%s: an empty list has the water text; a first load that failed says why instead', async (route) => {
+    let failing = false
+    await open(route, (sent) => (failing && isList(sent.path) ? { status: 500, body: { code: 500, msg: '服务器开小差' } } : ok([])))
     expect(empty().text()).toBe('工作再忙，也要记得喝水～')
+    expect(toast).not.toHaveBeenCalled()
+    failing = true
+    startPullDownRefresh()
+    await settle()
+    expect(empty().text()).toBe('服务器开小差')
+    expect(toast).toHaveBeenCalledWith({ title: '服务器开小差', icon: 'none', duration: 2000 })
+  })
+
+  it('a failed reload that is no refusal says why and keeps the rows', async () => {
+    let failing = false
+    await open('/pages/samples/manage/role', (sent) => (failing ? 'network-error' : isList(sent.path) ? ok(list(sent.path)) : ok([])))
+    failing = true
+    startPullDownRefresh()
+    await settle()
+    expect(rows()).toHaveLength(1)
+    expect(toast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试', icon: 'none', duration: 2000 })
   })
 
   it('rows loaded before a refusal are dropped when the reload is refused', async () => {
@@ -76,11 +95,12 @@ describe('management pages refused by the server', () => {
     expect(new DOMWrapper(page().element).get('.app-crud__empty').text()).toContain(NO_RIGHT)
   })
 
-  it('a refused save keeps the form open and says why; a failed one that is no refusal says nothing', async () => {
-    let status = 403
-    await open('/pages/samples/manage/dict', (sent) =>
-      sent.path.endsWith('/submit') ? refusal(status, status === 403 ? NO_RIGHT : '操作失败') : isList(sent.path) ? ok(list(sent.path)) : ok([]),
-    )
+  it.each([
+    ['refused', refusal(403), NO_RIGHT],
+    ['answered with a failure', { body: { code: 400, success: false, msg: '字典编号已存在' } }, '字典编号已存在'],
+    ['unanswered', 'network-error', '网络异常，请稍后重试'],
+  ] as const)('a save %s keeps the form open and says why', async (_name, answer, told) => {
+    await open('/pages/samples/manage/dict', (sent) => (sent.path.endsWith('/submit') ? answer : isList(sent.path) ? ok(list(sent.path)) : ok([])))
     await wrapper!.get('.app-crud__create').trigger('click')
     await new Promise((r) => setTimeout(r, 120))
     await settle()
@@ -89,17 +109,11 @@ describe('management pages refused by the server', () => {
     await input('字典编号').setValue('park')
     await input('字典名称').setValue('车位类型')
     await input('字典排序').setValue('1')
-    for (const [answer, shown] of [
-      [403, [{ title: NO_RIGHT, icon: 'none' }]],
-      [400, []],
-    ] as const) {
-      status = answer
-      toast.mockClear()
-      await popup.get('.app-crud__save button').trigger('click')
-      await settle()
-      expect(toast.mock.calls.map(([o]) => o)).toEqual(shown)
-      expect(popup.element.style.display).not.toBe('none')
-      expect(popup.get('.app-crud__save button').classes()).not.toContain('van-button--loading')
-    }
+    await popup.get('.app-crud__save button').trigger('click')
+    await settle()
+    expect(toast.mock.calls.map(([o]) => o)).toEqual([{ title: told, icon: 'none', duration: 2000 }])
+    expect(popup.element.style.display).not.toBe('none')
+    expect((input('字典名称').element as HTMLInputElement).value).toBe('车位类型')
+    expect(popup.get('.app-crud__save button').classes()).not.toContain('van-button--loading')
   })
 })

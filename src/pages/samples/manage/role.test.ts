@@ -180,12 +180,12 @@ describe('role management: form', () => {
     expect(toast).toHaveBeenCalledWith({ title: '新增成功', icon: 'none' })
   })
 
-  it('a failed save keeps the form open; a row tap opens it read-only without the parent picker', async () => {
+  it('a failed save keeps the form open and says why; a row tap opens it read-only without the parent picker', async () => {
     await open({ submit: true })
     await swipe(wrapper, 0, 0)
     await save()
     expect(shown('.app-crud__popup')).toBe(true)
-    expect(toast).not.toHaveBeenCalled()
+    expect(toast.mock.calls.map(([o]) => o)).toEqual([{ title: '操作失败', icon: 'none', duration: 2000 }])
     await popup().get('.van-popup__close-icon').trigger('click')
     await settle()
 
@@ -227,12 +227,12 @@ describe('role management: menu grant', () => {
     expect(body().find('.app-tree').exists()).toBe(false)
   })
 
-  it('a refused grant shows nothing and the picker has closed', async () => {
+  it('a refused grant says why and the picker has closed', async () => {
     await open({ grant: true })
     await swipe(wrapper, 1, 2)
     await confirmTree()
     expect(sent('/role/grant')).toHaveLength(1)
-    expect(toast).not.toHaveBeenCalled()
+    expect(toast.mock.calls.map(([o]) => o)).toEqual([{ title: '操作失败', icon: 'none', duration: 2000 }])
     expect(body().find('.app-tree').exists()).toBe(false)
   })
 })
