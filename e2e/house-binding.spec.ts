@@ -142,6 +142,19 @@ test.describe('house binding', () => {
     await form.locator('.resident-bind__code').scrollIntoViewIfNeeded()
     await page.screenshot({ path: '/tmp/house-resident-check.png' })
 
+    // Another estate empties the rows below it and forgets the proven owner.
+    await form.locator('.resident-bind__form').evaluate((el) => el.scrollIntoView())
+    await choose(page, form, '小区', '滨江壹号')
+    for (const label of ['楼宇', '单元', '房间号']) await expect(form.getByPlaceholder(`请选择${label}`)).toHaveValue('')
+    await expect(form.getByText('业主信息验证')).toHaveCount(0)
+    await expect(send).toBeDisabled()
+    await expect(page.locator('.van-popup:visible')).toHaveCount(0)
+    await page.screenshot({ path: '/tmp/house-resident-cleared.png' })
+    await chooseHouse(page, form, ['滨江花园', '1栋', '1单元', '0101'])
+    await expect(code).toHaveValue('')
+    await code.fill('0001')
+    await expect(send).toBeEnabled()
+
     await choose(page, form, '居住类型', '租户')
     await fieldIn(form, '您的姓名').fill('陈晨')
     await fieldIn(form, '手机号').fill('13700137000')

@@ -82,6 +82,7 @@ test.describe('life bills paid through the sandbox bridge', () => {
 
     const told = page.getByRole('dialog').filter({ hasText: '支付成功' })
     await expect(told).toContainText('支付已完成，稍后将显示为已支付', { timeout: 10_000 })
+    await page.screenshot({ path: '/tmp/pay-paid-later.png' })
     await told.getByRole('button', { name: '确定' }).click()
     await expect(page).toHaveURL(/#\/pages\/owner\/life-pay\/index$/)
     // The provider's notification settled the bill: it offers no second payment.
