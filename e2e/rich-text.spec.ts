@@ -1,6 +1,7 @@
 import { crc32, deflateSync } from 'node:zlib'
 import type { Page } from '@playwright/test'
-import { test, expect, openRoute, seedStorage } from './fixtures'
+import { test, expect, openRoute } from './fixtures'
+import { STAFF, signInWithHouse } from './sign-in'
 
 const EDITOR = '/pages/samples/rich/index'
 const BELOW = '/pages/samples/demo/demo'
@@ -29,11 +30,12 @@ function png(width: number, height: number): Buffer {
 }
 
 /**
- * Opens the editor on top of another page, as a form would, with `html` in the query:
+ * Signs a staff member in and opens the editor on top of another page, as a form would, with `html` in the query:
  * through the app's own `func.route`, since no page in the app opens it yet.
  */
 async function openEditor(page: Page, html: string) {
-  await seedStorage(page, { lifeData: { isLogin: true, accessToken: '', refreshToken: '', userInfo: {} } })
+  // Uploads take a user's token: the editor serves the staff's notice pages.
+  await signInWithHouse(page, STAFF.binjiang)
   await openRoute(page, BELOW)
   await page.evaluate((url) => {
     const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { func: { route(u: string): void } } } } }).__vue_app__

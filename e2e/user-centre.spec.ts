@@ -99,7 +99,8 @@ test.describe('settings', () => {
     await expect(toast(page)).toContainText('密码修改成功，请重新登录')
     await expect(page).toHaveURL(new RegExp(`#${SIGN_IN}$`))
     const [change] = await dev.requests('/api/platform-life/appuser/update-password')
-    expect(change.body).toEqual({ phone: ZHANG, password: PASSWORD, newPassword: 'New#2026x', type: 1, userType: 'O' })
+    // The recorder masks passwords; the server taking the new one below shows what was sent.
+    expect(change.body).toEqual({ phone: ZHANG, password: '[masked]', newPassword: '[masked]', type: 1, userType: 'O' })
     // Signed out with a fresh guest token; the new password is the account's now.
     await expect.poll(() => accountCheck(page, ZHANG, 'New#2026x')).toBe(200)
     expect(await accountCheck(page, ZHANG, PASSWORD)).toBe(400)
@@ -190,7 +191,8 @@ test.describe('full registration', () => {
     await expect(toast(page)).toContainText('注册成功')
     await expect(page).toHaveURL(new RegExp(`#${SIGN_IN}$`))
     const [sent] = await dev.requests('/api/platform-life/appuser/submit')
-    expect(sent.body).toMatchObject({ ...fields, idcard: '11010519491231002x', province: '浙江省', city: '杭州市', district: '滨江区' })
+    const masked = { password: '[masked]', againPassword: '[masked]', code: '[masked]' }
+    expect(sent.body).toMatchObject({ ...fields, ...masked, idcard: '11010519491231002x', province: '浙江省', city: '杭州市', district: '滨江区' })
     expect(sent.body).not.toHaveProperty('area')
     expect(await accountCheck(page, phone, 'Pass#1234')).toBe(200)
   })

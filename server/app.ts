@@ -9,6 +9,7 @@ import { installFaults } from './dev/faults.ts'
 import { installRecorder } from './dev/recorder.ts'
 import { devRoutes } from './dev/routes.ts'
 import { installErrorHandling } from './errors.ts'
+import { installLimits } from './limits.ts'
 import { services } from './services/index.ts'
 import { staticApp } from './static.ts'
 import { settings as defaultSettings, type Mode, type Settings } from './settings.ts'
@@ -78,7 +79,8 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
   const faults = dev ? installFaults(app) : undefined
   installAuthHook(app, tokens)
   installErrorHandling(app)
-  if (recorder && faults) app.register(devRoutes, { store, recorder, faults })
+  const limits = installLimits(app)
+  if (recorder && faults) app.register(devRoutes, { store, recorder, faults, limits })
 
   const uploadDir = opts.uploadDir ?? join(tmpdir(), 'quenara-uploads')
   const print = opts.print ?? ((line: string) => console.log(line))

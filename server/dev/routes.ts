@@ -1,7 +1,8 @@
-// The development control surface under /__dev/. It is never registered in production.
+// The control surface under /__dev/, registered in test mode only.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { errorBody } from '../reply.ts'
 import { lastCode } from '../sms-codes.ts'
+import type { Limits } from '../limits.ts'
 import type { Store } from '../store.ts'
 import { faultSchema, type Fault, type Faults } from './faults.ts'
 import type { Recorder } from './recorder.ts'
@@ -10,9 +11,10 @@ export interface DevDeps {
   store: Store
   recorder: Recorder
   faults: Faults
+  limits: Limits
 }
 
-export async function devRoutes(app: FastifyInstance, { store, recorder, faults }: DevDeps): Promise<void> {
+export async function devRoutes(app: FastifyInstance, { store, recorder, faults, limits }: DevDeps): Promise<void> {
   app.get('/__dev/requests', async (req: FastifyRequest<{ Querystring: { path?: string } }>) =>
     recorder.list(typeof req.query.path === 'string' ? req.query.path : undefined),
   )
@@ -24,6 +26,7 @@ export async function devRoutes(app: FastifyInstance, { store, recorder, faults 
     store.reset()
     recorder.clear()
     faults.clear()
+    limits.clear()
     return { ok: true }
   })
   app.get(

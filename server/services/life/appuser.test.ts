@@ -12,7 +12,7 @@ let auth: Record<string, string>
 beforeAll(async () => {
   auth = bearer(await guestToken(app))
 })
-beforeEach(() => app.store.reset())
+beforeEach(() => app.inject({ method: 'POST', url: '/__dev/reset' }))
 afterEach(() => vi.useRealTimers())
 afterAll(() => app.close())
 
@@ -114,6 +114,9 @@ describe('registration', () => {
     ['the code sent to another number', async () => (await sendCode('13500008888'), codeOf('13500008888'))],
     ['an older code replaced by a newer one', async () => {
       const old = await codeOf(phone)
+      // Past the cooldown between two codes to one number.
+      vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(Date.now() + 61 * 1000)
       await sendCode(phone)
       return old === (await codeOf(phone)) ? 'never' : old
     }],

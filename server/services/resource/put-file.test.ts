@@ -2,9 +2,10 @@
 import { mkdtemp, readdir, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../../app.ts'
-import { bearer, guestToken } from '../../test-helpers.ts'
+import { LIMITS } from '../../limits.ts'
+import { bearer, guest, resetStore, signedIn } from '../../test/helpers.ts'
 import { NOT_AN_IMAGE, NOT_MEDIA, NO_FILE, TOO_LARGE, VIDEO_TOO_LARGE, byteRange } from './put-file.ts'
 
 const PNG = Buffer.from(
@@ -39,8 +40,9 @@ function put(path: string, body: ReturnType<typeof multipart>, headers: Record<s
 beforeAll(async () => {
   uploadDir = await mkdtemp(join(tmpdir(), 'put-file-test-'))
   app = buildServer({ mode: 'test', uploadDir })
-  auth = bearer(await guestToken(app))
+  auth = await signedIn(app, 'zhang')
 })
+beforeEach(() => resetStore(app))
 afterAll(async () => {
   await app.close()
   await rm(uploadDir, { recursive: true, force: true })
@@ -86,14 +88,26 @@ describe('put-file', () => {
     expect(await readdir(uploadDir)).toEqual(before)
   })
 
-  it('refuses a JSON body and a request without a valid bearer token', async () => {
+  it('refuses a JSON body, and a request without a user token (the guest token included)', async () => {
     const json = await app.inject({ method: 'POST', url: '/platform-resource/oss/endpoint/put-file', headers: auth, payload: { file: 'x' } })
     expect(json.statusCode).toBe(400)
     expect(json.json().msg).toBe(NO_FILE)
-    for (const headers of [{}, bearer('not-a-token')]) {
-      const res = await put('/platform-resource/oss/endpoint/put-file', multipart(PNG, 'a.png'), headers)
-      expect(res.statusCode).toBe(401)
+    for (const path of ['/platform-resource/oss/endpoint/put-file', '/api/platform-resource/oss/endpoint/put-file']) {
+      for (const headers of [{}, bearer('not-a-token'), await guest(app)]) {
+        const res = await put(path, multipart(PNG, 'a.png'), headers)
+        expect(res.statusCode).toBe(401)
+        expect(res.json().msg).toEqual(expect.any(String))
+      }
     }
+  })
+
+  it('takes a limited number of uploads a minute from one user, then answers 429', async () => {
+    for (let i = 0; i < LIMITS.uploadsPerUser; i++) expect((await put('/platform-resource/oss/endpoint/put-file', multipart(PNG, 'a.png'))).statusCode).toBe(200)
+    const over = await put('/api/platform-resource/oss/endpoint/put-file', multipart(PNG, 'a.png'))
+    expect(over.statusCode).toBe(429)
+    expect(over.json()).toMatchObject({ code: 429, success: false, msg: expect.any(String) })
+    // Another user has uploads of their own.
+    expect((await put('/platform-resource/oss/endpoint/put-file', multipart(PNG, 'a.png'), await signedIn(app, 'li'))).statusCode).toBe(200)
   })
 
   it('serves the seeded pictures and nothing outside the upload folder', async () => {

@@ -6,7 +6,7 @@ import { createReadStream } from 'node:fs'
 import { mkdir, stat, writeFile } from 'node:fs/promises'
 import { basename, join } from 'node:path'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { DIRECT_UPLOAD_PATH } from '../../auth.ts'
+import { DIRECT_UPLOAD_PATH, requireUser } from '../../auth.ts'
 import { HttpError, ok } from '../../reply.ts'
 import { seedPicture } from '../../seed/pictures.ts'
 import type { Service } from '../types.ts'
@@ -136,8 +136,10 @@ const putFile: Service = async (app, { store, uploadDir }) => {
     return ok(result)
   }
 
-  app.post(DIRECT_UPLOAD_PATH, handle)
-  app.post(`/api${DIRECT_UPLOAD_PATH}`, handleEditor)
+  // Residents and staff upload; the guest token, open to anybody, does not.
+  const signedIn = { onRequest: async (req: FastifyRequest) => void requireUser(req) }
+  app.post(DIRECT_UPLOAD_PATH, signedIn, handle)
+  app.post(`/api${DIRECT_UPLOAD_PATH}`, signedIn, handleEditor)
 
   app.get(`${FILES_PREFIX}/:name`, async (req: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) => {
     const { name } = req.params

@@ -1,16 +1,24 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer } from '../../app.ts'
-import { bearer, guestToken } from '../../test-helpers.ts'
+import { CODE_TTL_MS, MAX_WRONG_TRIES, useCode } from '../../sms-codes.ts'
+import { guest, resetStore } from '../../test/helpers.ts'
 
 const app = buildServer({ mode: 'test' })
 let auth: Record<string, string>
 
 beforeAll(async () => {
-  auth = bearer(await guestToken(app))
+  auth = await guest(app)
 })
-beforeEach(() => app.store.reset())
+beforeEach(() => resetStore(app))
+afterEach(() => vi.useRealTimers())
 afterAll(() => app.close())
+
+/** Moves the server's clock on. */
+function later(ms: number): void {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(Date.now() + ms)
+}
 
 const send = (phone: string, headers = auth) =>
   app.inject({ method: 'POST', url: '/api/platform-resource/sms/endpoint/send-validate', query: { phone }, headers })
@@ -32,5 +40,41 @@ describe('SMS code', () => {
 
   it('asks for a token like every platform call', async () => {
     expect((await send('13500009999', {})).statusCode).toBe(401)
+  })
+
+  it('refuses a second code to one number within the cooldown with a message, not to another number', async () => {
+    expect((await send('13500009999')).statusCode).toBe(200)
+    const first = await codeOf('13500009999')
+    const again = await send('13500009999')
+    expect(again.statusCode).toBe(429)
+    expect(again.json()).toMatchObject({ code: 429, success: false, msg: expect.any(String) })
+    expect(await codeOf('13500009999')).toBe(first)
+    expect((await send('13500008888')).statusCode).toBe(200)
+    later(61 * 1000)
+    expect((await send('13500009999')).statusCode).toBe(200)
+  })
+
+  it('keeps counting wrong guesses over a new code', async () => {
+    const phone = '13500009999'
+    await send(phone)
+    for (let i = 0; i < MAX_WRONG_TRIES; i++) expect(useCode(app.store, phone, 'nope')).toBe(false)
+    later(CODE_TTL_MS)
+    await send(phone)
+    // The fresh code is right, but the number is still locked.
+    expect(useCode(app.store, phone, await codeOf(phone))).toBe(false)
+  })
+})
+
+describe('SMS code in demo mode', () => {
+  it('is printed on the server console, and there is no control surface to read it', async () => {
+    const lines: string[] = []
+    const demo = buildServer({ mode: 'demo', print: (line) => void lines.push(line) })
+    try {
+      await demo.inject({ method: 'POST', url: '/api/platform-resource/sms/endpoint/send-validate', query: { phone: '13500009999' }, headers: await guest(demo) })
+      expect(lines).toEqual([expect.stringMatching(/^SMS code for 13500009999: \d{6}$/)])
+      expect((await demo.inject({ url: '/__dev/sms', query: { phone: '13500009999' } })).statusCode).toBe(404)
+    } finally {
+      await demo.close()
+    }
   })
 })

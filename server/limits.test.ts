@@ -1,0 +1,66 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { buildServer } from './app.ts'
+import { LIMITS } from './limits.ts'
+import { md5Hex } from './passwords.ts'
+import { ACCOUNTS, SEED_PASSWORD, clientHeader, guest, resetStore } from './test/helpers.ts'
+
+const app = buildServer({ mode: 'test' })
+let auth: Record<string, string>
+beforeAll(async () => {
+  auth = await guest(app)
+})
+beforeEach(() => resetStore(app))
+afterEach(() => vi.useRealTimers())
+afterAll(() => app.close())
+
+const { phone, tenantId } = ACCOUNTS.zhang
+type Attempt = (password: string, from?: string, account?: string) => Promise<{ statusCode: number; json(): { msg?: string } }>
+
+const token: Attempt = (password, from = '127.0.0.1', account = phone) =>
+  app.inject({
+    method: 'POST', url: '/api/platform-auth/oauth/token', remoteAddress: from,
+    headers: { ...clientHeader(), 'tenant-id': tenantId },
+    query: { tenantId, username: account, password: md5Hex(password), grant_type: 'password', scope: 'all' },
+  })
+const appLogin: Attempt = (password, from = '127.0.0.1', account = phone) =>
+  app.inject({ method: 'POST', url: '/api/platform-life/appuser/app-login', remoteAddress: from, headers: auth, payload: { phone: account, password, userType: 'O' } })
+
+describe.each([
+  ['the token endpoint', token],
+  ['the app sign-in', appLogin],
+])('wrong passwords on %s', (_name, attempt) => {
+  it('throttle the sixth within a minute, the right password included, for that account and address only', async () => {
+    for (let i = 0; i < LIMITS.wrongPasswords; i++) expect((await attempt('wrong')).statusCode).toBe(400)
+    const sixth = await attempt('wrong')
+    expect(sixth.statusCode).toBe(429)
+    expect(sixth.json().msg).toEqual(expect.any(String))
+    expect((await attempt(SEED_PASSWORD)).statusCode).toBe(429)
+    expect((await attempt(SEED_PASSWORD, '10.0.0.7')).statusCode).toBe(200)
+    expect((await attempt(SEED_PASSWORD, '127.0.0.1', ACCOUNTS.li.phone)).statusCode).toBe(200)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 61 * 1000)
+    expect((await attempt(SEED_PASSWORD)).statusCode).toBe(200)
+  })
+
+  it('sent all at once, still reach the password check only a few times', async () => {
+    const all = await Promise.all(Array.from({ length: 50 }, () => attempt('wrong')))
+    expect(all.filter((r) => r.statusCode === 400).length).toBeLessThanOrEqual(LIMITS.signInAttempts)
+    expect((await attempt(SEED_PASSWORD)).statusCode).toBe(429)
+  })
+
+  it('count across both ways of signing in, and the test surface reset forgets them', async () => {
+    for (let i = 0; i < LIMITS.wrongPasswords; i++) expect((await (i % 2 ? token : appLogin)('wrong')).statusCode).toBe(400)
+    expect((await attempt(SEED_PASSWORD)).statusCode).toBe(429)
+    await resetStore(app)
+    expect((await attempt(SEED_PASSWORD)).statusCode).toBe(200)
+  })
+})
+
+describe('one address', () => {
+  it('is throttled after many wrong passwords over many accounts', async () => {
+    for (let i = 0; i < LIMITS.wrongPasswordsPerAddress; i++) await appLogin('wrong', '10.0.0.9', `1350000${String(i).padStart(4, '0')}`)
+    expect((await appLogin(SEED_PASSWORD, '10.0.0.9')).statusCode).toBe(429)
+    expect((await appLogin(SEED_PASSWORD)).statusCode).toBe(200)
+  })
+})

@@ -1,0 +1,169 @@
+// Limits on guessing and flooding, counted with @fastify/rate-limit: sign-in
+// attempts per account and address (a few wrong passwords lock the account for
+// that address a while), token requests per address, one SMS code per number
+// and cooldown, uploads per user. Every limit answers 429 with a `msg`.
+import rateLimit, { type FastifyRateLimitOptions, type RateLimitOptions } from '@fastify/rate-limit'
+import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify'
+import { DIRECT_UPLOAD_PATH, TOKEN_PATH, sessionOf } from './auth.ts'
+import { HttpError } from './reply.ts'
+
+const MINUTE = 60_000
+
+export const LIMITS = {
+  /** Wrong passwords of one account from one address before it is locked there for the rest of the minute. */
+  wrongPasswords: 5,
+  /** Wrong passwords from one address over all accounts, a minute. */
+  wrongPasswordsPerAddress: 30,
+  /** Sign-in attempts of one account from one address, right or wrong, a minute (parallel guesses). */
+  signInAttempts: 20,
+  /** Token requests of one address, a minute. */
+  tokenRequests: 300,
+  /** Seconds before another SMS code goes to the same number. */
+  smsCooldownSeconds: 60,
+  /** SMS codes asked from one address, an hour. */
+  smsPerAddressHour: 30,
+  /** Uploads of one user, a minute. */
+  uploadsPerUser: 30,
+}
+
+export const TOO_MANY = '操作过于频繁，请稍后再试'
+export const LOCKED = '密码错误次数过多，请稍后再试'
+export const SMS_COOLDOWN = '验证码发送过于频繁，请稍后再试'
+
+const SMS_PATH = '/api/platform-resource/sms/endpoint/send-validate'
+const UPLOAD_PATHS = new Set([DIRECT_UPLOAD_PATH, `/api${DIRECT_UPLOAD_PATH}`])
+/** Where a password (or the old one) is checked, and how to find the account it is for. */
+const SIGN_IN_ROUTES: Record<string, (req: FastifyRequest) => string | undefined> = {
+  [TOKEN_PATH]: (req) => {
+    const q = (req.query ?? {}) as Record<string, unknown>
+    return q.grant_type === 'password' && typeof q.username === 'string' ? q.username : undefined
+  },
+  '/api/platform-life/appuser/app-login': phoneOfBody,
+  '/api/platform-life/appuser/app-community-info': phoneOfBody,
+  '/api/platform-life/appuser/update-password': phoneOfBody,
+}
+
+function phoneOfBody(req: FastifyRequest): string | undefined {
+  const phone = (req.body as { phone?: unknown } | undefined)?.phone
+  return typeof phone === 'string' ? phone : undefined
+}
+
+interface Window {
+  count: number
+  startedAt: number
+}
+
+/**
+ * The counters behind every limit: the plugin's store interface, plus a look
+ * without counting and a reset for the test surface. One per server, shared by
+ * its routes (keys say which limit they belong to).
+ */
+export class LimitStore {
+  private readonly windows = new Map<string, Window>()
+  // The plugin builds the store itself; children share the parent's counters.
+  child(): this {
+    return this
+  }
+
+  incr(key: string, cb: (err: Error | null, res?: { current: number; ttl: number }) => void, timeWindow = MINUTE): void {
+    cb(null, this.add(key, timeWindow))
+  }
+
+  add(key: string, timeWindow: number): { current: number; ttl: number } {
+    const now = Date.now()
+    let w = this.windows.get(key)
+    if (!w || w.startedAt + timeWindow <= now) {
+      w = { count: 0, startedAt: now }
+      this.windows.set(key, w)
+      this.sweep(now, timeWindow)
+    }
+    w.count += 1
+    return { current: w.count, ttl: w.startedAt + timeWindow - now }
+  }
+
+  peek(key: string, timeWindow: number): number {
+    const w = this.windows.get(key)
+    return w && w.startedAt + timeWindow > Date.now() ? w.count : 0
+  }
+
+  clear(): void {
+    this.windows.clear()
+  }
+
+  // Dropping ended windows now and then keeps a flood of new keys from growing the map.
+  private sweep(now: number, timeWindow: number): void {
+    if (this.windows.size < 10_000) return
+    for (const [k, w] of this.windows) if (w.startedAt + timeWindow <= now) this.windows.delete(k)
+  }
+}
+
+export interface Limits {
+  /** Forgets every count (the test surface's reset). */
+  clear(): void
+}
+
+const tooMany = (msg: string) => () => new HttpError(429, msg)
+
+/** The per-route limits, set on each route as it is added. */
+function routeLimit(route: RouteOptions): RateLimitOptions | undefined {
+  if (route.url === TOKEN_PATH) {
+    return { max: LIMITS.tokenRequests, timeWindow: MINUTE, keyGenerator: (req) => `token|${req.ip}`, errorResponseBuilder: tooMany(TOO_MANY) }
+  }
+  if (route.url === SMS_PATH) {
+    return {
+      max: 1,
+      timeWindow: LIMITS.smsCooldownSeconds * 1000,
+      keyGenerator: (req) => `sms|${String((req.query as { phone?: unknown }).phone)}`,
+      errorResponseBuilder: tooMany(SMS_COOLDOWN),
+    }
+  }
+  if (UPLOAD_PATHS.has(route.url)) {
+    // Route hooks run after the auth hook, so the session is known here.
+    return { max: LIMITS.uploadsPerUser, timeWindow: MINUTE, keyGenerator: (req) => `upload|${sessionOf(req)?.userId}`, errorResponseBuilder: tooMany(TOO_MANY) }
+  }
+  return undefined
+}
+
+export function installLimits(app: FastifyInstance): Limits {
+  const store = new LimitStore()
+  // Added before the plugin's own route hook, so the plugin finds the limits on the route.
+  app.addHook('onRoute', (route) => {
+    const limit = routeLimit(route)
+    if (limit) route.config = { ...(route.config as object), rateLimit: limit }
+  })
+  const options: FastifyRateLimitOptions & { global: boolean; store: new () => LimitStore } = {
+    global: false,
+    // The plugin constructs its store; this one hands out the server's own.
+    store: function SharedStore() {
+      return store
+    } as unknown as new () => LimitStore,
+  }
+  app.register(rateLimit, options)
+
+  const failKey = (account: string, req: FastifyRequest) => `fail|${account}|${req.ip}`
+  const addressKey = (req: FastifyRequest) => `fail|*|${req.ip}`
+
+  // Checked before the password is, so a locked account cannot be guessed through at all.
+  app.addHook('preHandler', async (req) => {
+    const account = accountOf(req)
+    if (account === undefined) return
+    if (store.peek(failKey(account, req), MINUTE) >= LIMITS.wrongPasswords) throw new HttpError(429, LOCKED)
+    if (store.peek(addressKey(req), MINUTE) >= LIMITS.wrongPasswordsPerAddress) throw new HttpError(429, LOCKED)
+    if (store.add(`try|${account}|${req.ip}`, MINUTE).current > LIMITS.signInAttempts) throw new HttpError(429, TOO_MANY)
+  })
+  // A refused sign-in (400) counts as a wrong password.
+  app.addHook('onResponse', async (req, reply) => {
+    const account = accountOf(req)
+    if (account === undefined || reply.statusCode !== 400) return
+    store.add(failKey(account, req), MINUTE)
+    store.add(addressKey(req), MINUTE)
+  })
+
+  return { clear: () => store.clear() }
+}
+
+function accountOf(req: FastifyRequest): string | undefined {
+  const route = req.routeOptions.url
+  const find = route === undefined ? undefined : SIGN_IN_ROUTES[route]
+  return find?.(req)
+}
