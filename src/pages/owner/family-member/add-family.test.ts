@@ -184,14 +184,17 @@ describe('add member form', () => {
     expect(posts()).toHaveLength(1)
   })
 
-  it('after a failed save shows nothing and sends again; a second tap while one is on its way sends nothing', async () => {
+  it('after a failed save shows its reason, keeps the form and sends again; a second tap while one is on its way sends nothing', async () => {
     let release: (a: Answer) => void = () => {}
     submitAnswer = () => ({ status: 500, body: { msg: '服务器异常' } })
     await open()
     await type('手机号', '13912340000')
+    await type('姓名', '李四')
     await send()
     expect(posts()).toHaveLength(1)
-    expect(vi.mocked(showToast)).not.toHaveBeenCalled()
+    expect(vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))).toEqual(['服务器异常'])
+    expect(field('姓名').get('input').element.value).toBe('李四')
+    expect(field('手机号').get('input').element.value).toBe('13912340000')
     expect(getCurrentPages().at(-1)!.route).toBe('pages/owner/family-member/add-family')
 
     submitAnswer = () => new Promise<Answer>((resolve) => (release = resolve))

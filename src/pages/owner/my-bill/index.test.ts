@@ -226,7 +226,7 @@ describe('refund request', () => {
     expect((dialog().get('textarea').element as HTMLTextAreaElement).value).toBe('')
   })
 
-  it('a refused request shows nothing, stays on the page, and keeps the reason for another order', async () => {
+  it('a refused request shows its reason, stays on the page, and keeps the reason for another order', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await openOrders((r) => (r.method === 'POST' ? { status: 400, body: { msg: '该订单已申请退款' } } : server()(r)))
     await action(cards()[0], '申请退款')
@@ -235,7 +235,7 @@ describe('refund request', () => {
     expect(dialogOpen()).toBe(false)
     await vi.advanceTimersByTimeAsync(2000)
     await settle()
-    expect(toast).not.toHaveBeenCalled()
+    expect(toast.mock.calls.map(([o]) => (o as { title: string }).title)).toEqual(['该订单已申请退款'])
     expect(lists()).toHaveLength(1)
     await action(cards()[4], '申请退款')
     expect((dialog().get('textarea').element as HTMLTextAreaElement).value).toBe('重复扣费')

@@ -6,6 +6,7 @@ import type { Answer, SentRequest } from '@/api/testing'
 import { FakeXhr, linkReply } from '@/api/testing'
 import { json, ok, openPage, query, refused, settle, signedIn, stackRoutes } from './testing'
 import Profile from './profile.vue'
+import { FIELD_LIMITS } from '@/config/field-limits'
 
 const toast = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 const chooser = vi.hoisted(() => vi.fn(async (): Promise<File[]> => []))
@@ -129,25 +130,26 @@ describe('profile: save', () => {
     expect(opened.sent('/appuser/list')).toHaveLength(2)
   })
 
-  it('sends long texts, emoji and markup as typed and shows them back as text', async () => {
+  it('sends emoji and markup as typed, cuts over-long texts at their limits, and shows them back as text', async () => {
     const edits = { name: '<b>张伟</b>😀', email: 'a@b', qq: '9'.repeat(2000), wechat: '<img src=x onerror=alert(1)>', address: '滨江'.repeat(1000) }
+    const kept = { ...edits, qq: '9'.repeat(FIELD_LIMITS.qq), address: '滨江'.repeat(FIELD_LIMITS.address / 2) }
     const page = await openProfile()
     const inputs = page.findAll('.van-field input')
     for (const [i, value] of Object.values(edits).entries()) await inputs[i].setValue(value)
     await tapDone()
-    expect(saves()).toEqual([{ ...RECORD, ...edits }])
-    expect(values()).toEqual(Object.values(edits))
+    expect(saves()).toEqual([{ ...RECORD, ...kept }])
+    expect(values()).toEqual(Object.values(kept))
     expect(page.find('b').exists()).toBe(false)
     expect(page.find('.profile img[src="x"]').exists()).toBe(false)
   })
 
-  it('a refused save is silent: no toast, no reload, the typed text stays', async () => {
+  it('a refused save shows its reason; no reload, the typed text stays', async () => {
     const page = await openProfile({ save: refused('保存失败') })
     await page.findAll('.van-field input')[0].setValue('李四')
     await tapDone()
     vi.advanceTimersByTime(2000)
     await settle()
-    expect(toast).not.toHaveBeenCalled()
+    expect(toast.mock.calls.map(([o]) => (o as { title: string }).title)).toEqual(['保存失败'])
     expect(opened.sent('/appuser/list')).toHaveLength(1)
     expect(values()[0]).toBe('李四')
   })

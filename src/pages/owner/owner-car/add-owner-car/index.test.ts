@@ -87,12 +87,12 @@ describe('add car form', () => {
     expect(saved()).toEqual([{ carNumber: '', carBrand: '', carModel: '', carColor: '', newEnergy: '否' }])
   })
 
-  it('a refused save shows nothing, stays, and can be sent again', async () => {
+  it('a refused save shows its reason, stays, and can be sent again', async () => {
     signedIn()
     submitAnswer = () => refused('无权访问该业主的数据')
     await open()
     await save()
-    expect(toast).not.toHaveBeenCalled()
+    expect(toast.mock.calls.map(([o]) => (o as { title: string }).title)).toEqual(['无权访问该业主的数据'])
     vi.advanceTimersByTime(2000)
     await settle()
     expect(stackRoutes()).toEqual([LIST, ADD])

@@ -158,14 +158,14 @@ describe('password change: submit', () => {
     expect([getStorageSync('phone'), getStorageSync('password')]).toEqual([HOUSE.phone, 'kept-secret'])
   })
 
-  it('a refused change is silent and keeps the page', async () => {
+  it('a refused change shows its reason and keeps the page', async () => {
     await openChange(refused('修改失败'))
     await fill({ password: RIGHT, newPassword: 'New#2026', againNewPassword: 'New#2026' })
     await submit()
     vi.advanceTimersByTime(3000)
     await settle()
     expect(changes()).toHaveLength(1)
-    expect(toast).not.toHaveBeenCalled()
+    expect(toast.mock.calls.map(([o]) => (o as { title: string }).title)).toEqual(['修改失败'])
     expect(stackRoutes()).toEqual([CHANGE])
     expect((input('newPassword').element as HTMLInputElement).value).toBe('New#2026')
   })
