@@ -8,7 +8,7 @@ import { assertActsFor } from '../../access.ts'
 import { HttpError, ok, recordsPage } from '../../reply.ts'
 import { MERCHANT_ID, payOrders, type PayOrder } from '../../seed/pay-order.ts'
 import type { Store } from '../../store.ts'
-import { cents, centsOf, idText, moneyText, nowText, yuanOf } from '../../values.ts'
+import { cents, centsOf, idText, moneyText, nowText, textOf, yuanOf } from '../../values.ts'
 import type { Service } from '../types.ts'
 import { isPaid, openOrderOf, payableOf, type Payable } from './payables.ts'
 
@@ -94,7 +94,7 @@ interface UnipayBody {
 const unipaySchema = {
   body: {
     type: 'object',
-    properties: { money: { type: ['string', 'number'], maxLength: 32 }, payType: { type: 'string', maxLength: 16 }, body: { type: 'string', maxLength: 100 }, userId: ID, productId: ID, orderNo: ID },
+    properties: { money: { type: ['string', 'number'], maxLength: 32 }, payType: { type: 'string', maxLength: 16 }, body: textOf('orderBody'), userId: ID, productId: ID, orderNo: ID },
   },
 } as const
 

@@ -7,7 +7,7 @@ import { firstSize, HttpError, ok } from '../../reply.ts'
 import { payOrders } from '../../seed/pay-order.ts'
 import { refunds, type Refund } from '../../seed/refund.ts'
 import type { Store } from '../../store.ts'
-import { cents, centsOf, idText, nowText } from '../../values.ts'
+import { cents, centsOf, idText, nowText, textOf } from '../../values.ts'
 import type { Service } from '../types.ts'
 import { payableOf } from './payables.ts'
 
@@ -45,14 +45,13 @@ export function settleRefund(store: Store, refundNo: string, succeeded: boolean)
   return row
 }
 
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
 const ID = { type: ['string', 'number'], maxLength: 64 } as const
 const submitSchema = {
   body: {
     type: 'object',
     properties: {
       orderNo: ID, payNo: ID, refundMchId: ID, userId: ID, refundMoney: { type: ['string', 'number'], maxLength: 32 },
-      refundDesc: text(500), status: { type: ['string', 'number'], maxLength: 2 },
+      refundDesc: textOf('refundReason'), status: { type: ['string', 'number'], maxLength: 2 },
     },
   },
 } as const
