@@ -18,7 +18,7 @@ export const ORDER_LIST_PATH = '/api/platform-finance/order/list'
 export const PAY_NOTIFY_PATH = '/__dev/pay/notify'
 
 const PROVIDER_APP_ID = '2021000000000001'
-const ID = { type: ['string', 'number'], maxLength: 64 } as const
+const ID = { type: 'string', maxLength: 64 } as const
 
 function newOrderNo(store: Store): string {
   return `QN${nowText().replace(/\D/g, '')}${store.nextId().slice(-4)}`
@@ -94,12 +94,12 @@ interface UnipayBody {
 const unipaySchema = {
   body: {
     type: 'object',
-    properties: { money: { type: ['string', 'number'], maxLength: 32 }, payType: { type: 'string', maxLength: 16 }, body: textOf('orderBody'), userId: ID, productId: ID, orderNo: ID },
+    properties: { money: { type: 'string', maxLength: 32 }, payType: { type: 'string', maxLength: 16 }, body: textOf('orderBody'), userId: ID, productId: ID, orderNo: ID },
   },
 } as const
 
 const notifySchema = {
-  body: { type: 'object', properties: { out_trade_no: ID, total_amount: { type: ['string', 'number'], maxLength: 32 }, trade_status: { type: 'string', maxLength: 32 } } },
+  body: { type: 'object', properties: { out_trade_no: ID, total_amount: { type: 'string', maxLength: 32 }, trade_status: { type: 'string', maxLength: 32 } } },
 } as const
 
 const pay: Service = async (app, { store, settings, mode }) => {

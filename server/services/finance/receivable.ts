@@ -39,12 +39,12 @@ interface PayInfoBody {
   payBillNo?: unknown
 }
 
-const ID = { type: ['string', 'number'], maxLength: 64 } as const
+const ID = { type: 'string', maxLength: 64 } as const
 const payInfoSchema = {
   body: {
     type: 'object',
     properties: {
-      id: ID, isPaid: { type: ['string', 'number'], maxLength: 1 }, payBillNo: ID, bizBillNo: ID, payStatus: { type: ['string', 'number'], maxLength: 1 },
+      id: ID, isPaid: { type: 'string', maxLength: 1 }, payBillNo: ID, bizBillNo: ID, payStatus: { type: 'string', maxLength: 1 },
       paySource: { type: 'string', maxLength: 16 }, payTime: { type: 'string', maxLength: 32 }, freightType: { type: 'string', maxLength: 16 },
     },
   },

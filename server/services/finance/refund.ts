@@ -45,13 +45,13 @@ export function settleRefund(store: Store, refundNo: string, succeeded: boolean)
   return row
 }
 
-const ID = { type: ['string', 'number'], maxLength: 64 } as const
+const ID = { type: 'string', maxLength: 64 } as const
 const submitSchema = {
   body: {
     type: 'object',
     properties: {
-      orderNo: ID, payNo: ID, refundMchId: ID, userId: ID, refundMoney: { type: ['string', 'number'], maxLength: 32 },
-      refundDesc: textOf('refundReason'), status: { type: ['string', 'number'], maxLength: 2 },
+      orderNo: ID, payNo: ID, refundMchId: ID, userId: ID, refundMoney: { type: 'string', maxLength: 32 },
+      refundDesc: textOf('refundReason'), status: { type: 'string', maxLength: 2 },
     },
   },
 } as const
@@ -109,7 +109,7 @@ const refund: Service = async (app, { store, mode }) => {
   })
 
   if (mode !== 'test') return
-  app.post(REFUND_NOTIFY_PATH, { schema: { body: { type: 'object', properties: { refundNo: ID, status: { type: ['string', 'number'], maxLength: 2 } } } } }, async (req: FastifyRequest<{ Body: { refundNo?: unknown; status?: unknown } }>) => {
+  app.post(REFUND_NOTIFY_PATH, { schema: { body: { type: 'object', properties: { refundNo: ID, status: { type: 'string', maxLength: 2 } } } } }, async (req: FastifyRequest<{ Body: { refundNo?: unknown; status?: unknown } }>) => {
     const b = req.body ?? {}
     const status = idText(b.status)
     if (status !== '1' && status !== '-1') throw new HttpError(400, '请求参数格式不正确：status')

@@ -15,7 +15,7 @@ export const TRADE_AUDIT_PATH = '/api/platform-life/parking-trade/audit'
 export const TRADE_ORDER_NO_PATH = '/api/platform-life/parking-trade/add-order-no'
 
 const AUDIT_STATES = ['P', 'T', 'N']
-const ID = { type: ['string', 'number'], maxLength: 64 } as const
+const ID = { type: 'string', maxLength: 64 } as const
 
 function tradeFor(store: Store, req: FastifyRequest, idValue: unknown): ParkingTrade {
   const id = idText(idValue)
@@ -36,7 +36,7 @@ const payInfoSchema = {
   body: {
     type: 'object',
     properties: {
-      id: ID, payStatus: { type: ['string', 'number'], maxLength: 1 }, paySource: { type: 'string', maxLength: 16 },
+      id: ID, payStatus: { type: 'string', maxLength: 1 }, paySource: { type: 'string', maxLength: 16 },
       payTime: { type: 'string', maxLength: 32 }, voucherNo: ID,
     },
   },
@@ -56,7 +56,7 @@ const parkingTrade: Service = async (app, { store }) => {
     return ok()
   })
 
-  app.post(TRADE_AUDIT_PATH, { schema: { body: { type: 'object', properties: { ids: { type: ['string', 'number'], maxLength: 1000 }, auditStatus: { type: 'string', maxLength: 1 } } } } }, async (req: FastifyRequest<{ Body: { ids?: unknown; auditStatus?: unknown } }>) => {
+  app.post(TRADE_AUDIT_PATH, { schema: { body: { type: 'object', properties: { ids: { type: 'string', maxLength: 1000 }, auditStatus: { type: 'string', maxLength: 1 } } } } }, async (req: FastifyRequest<{ Body: { ids?: unknown; auditStatus?: unknown } }>) => {
     const b = req.body ?? {}
     const auditStatus = idText(b.auditStatus)
     if (!AUDIT_STATES.includes(auditStatus)) throw new HttpError(400, '请求参数格式不正确：auditStatus')
