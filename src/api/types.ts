@@ -77,3 +77,53 @@ export interface TreeNode {
   checked?: boolean
   [key: string]: unknown
 }
+
+/** An owner record of a house; the owner list answers `phone` masked but for its last four digits. */
+export interface Owner {
+  id: string
+  name?: string
+  phone?: string
+}
+
+/** A pay order: one attempt to pay a bill or trade. */
+export interface PayOrder {
+  id: string
+  orderNo: string
+  /** Set (see isSet) when paid. */
+  status?: number | string | boolean | null
+  /** 2 when a refund may be asked for. */
+  refundStatus?: number | string | null
+  money: number | string
+  body: string
+  productId: string
+  createTime?: string
+  payTime?: string
+  payNo?: string
+  mchId?: string
+  userId?: string
+  channel?: string
+  isRefund?: number | string | boolean | null
+  price?: number | string
+  remark?: string
+}
+
+export interface CommunityNotice {
+  id: string
+  subject: string
+  /** Entity-escaped HTML. */
+  content?: string | null
+  /** 1 (or "1") read for this owner; anything else unread. */
+  readStatus?: number | string | null
+  createTime?: string
+  receiveNumber?: number | string
+}
+
+/** A news article. */
+export interface Article {
+  id: string
+  title: string
+  publishTime: string
+  imgUrl?: string
+  /** Entity-escaped HTML. */
+  content?: string | null
+}

@@ -1,20 +1,8 @@
 // Server calls of the home page: the user's houses, the notice ticker, the news.
 import { request } from '@/api/request'
-import type { ApiReply, AppListPage, CommunityInfo, RecordsPage } from '@/api/types'
+import type { ApiReply, AppListPage, Article, CommunityInfo, CommunityNotice, RecordsPage } from '@/api/types'
 
-/** A notice as the ticker shows it. */
-export interface CommunityNotice {
-  id: string
-  subject: string
-}
-
-/** A news entry as the home list shows it. */
-export interface Article {
-  id: string
-  title: string
-  publishTime: string
-  imgUrl: string
-}
+export type { Article, CommunityNotice } from '@/api/types'
 
 export interface NoticeFilter {
   noticeType?: string

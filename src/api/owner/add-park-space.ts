@@ -39,8 +39,8 @@ export interface ParkingTradeForm {
   amount?: number
 }
 
-/** The bill of a trade, fee type "FCR". */
-export interface ParkingReceivable {
+/** The bill of a trade (a `Receivable`), fee type "FCR". */
+export interface RentReceivable {
   communityId?: string
   ownerId?: string
   ownerName?: string
@@ -72,6 +72,6 @@ export function parkingTradeSubmit(trade: ParkingTradeForm): Promise<ApiReply<st
   return request({ url: '/api/platform-life/parking-trade/save-trade', method: 'post', data: trade })
 }
 
-export function receivableSubmit(bill: ParkingReceivable): Promise<ApiReply> {
+export function receivableSubmit(bill: RentReceivable): Promise<ApiReply> {
   return request({ url: '/api/platform-finance/receivable/submit', method: 'post', data: bill })
 }

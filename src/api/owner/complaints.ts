@@ -1,8 +1,8 @@
 // Complaints and suggestions: the resident's list, the form's choice lists, saving one and its detail.
 import { request } from '@/api/request'
-import type { ApiReply, AppListPage, DictBizItem, RecordsPage } from '@/api/types'
+import type { ApiReply, AppListPage, DictBizItem, Owner, RecordsPage } from '@/api/types'
 
-export type { DictBizItem } from '@/api/types'
+export type { DictBizItem, Owner } from '@/api/types'
 
 export interface SuggestAttachment {
   attachmentType?: string
@@ -38,11 +38,6 @@ export interface Suggest {
 export interface SuggestType {
   id: string
   itemName: string
-}
-
-export interface Owner {
-  id: string
-  name: string
 }
 
 /** What the form saves as `main`: the fields that were filled and the house's three. */

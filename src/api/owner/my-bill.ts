@@ -1,27 +1,8 @@
 // The current owner's pay orders: the list by pay state, one order, and the refund request.
 import { request } from '@/api/request'
-import type { ApiReply, AppListPage } from '@/api/types'
+import type { ApiReply, AppListPage, PayOrder } from '@/api/types'
 
-export interface PayOrder {
-  id: string
-  orderNo: string
-  /** Set (see isSet) when paid. */
-  status?: number | string | boolean | null
-  /** 2 when a refund may be asked for. */
-  refundStatus?: number | string | null
-  money: number | string
-  body: string
-  productId: string
-  createTime?: string
-  payTime?: string
-  payNo?: string
-  mchId?: string
-  userId?: string
-  channel?: string
-  isRefund?: number | string | boolean | null
-  price?: number | string
-  remark?: string
-}
+export type { PayOrder } from '@/api/types'
 
 /** "" all, 0 unpaid, 1 paid. */
 export type OrderFilter = '' | 0 | 1

@@ -1,10 +1,8 @@
 // The signed-in user's house-binding requests with their review state.
 import { request } from '@/api/request'
-import type { ApiReply, AppListPage, RecordsPage } from '@/api/types'
+import type { ApiReply, AppListPage, Owner, RecordsPage } from '@/api/types'
 
-export interface Owner {
-  id: string
-}
+export type { Owner } from '@/api/types'
 
 /** "" under review, "P" approved, "T" refused. */
 export interface OwnerRequestEntry {

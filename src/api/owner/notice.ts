@@ -1,17 +1,8 @@
 // Community notices: the owner-aware list and detail, and the public list and detail.
 import { request } from '@/api/request'
-import type { ApiReply, AppListPage, RecordsPage } from '@/api/types'
+import type { ApiReply, AppListPage, CommunityNotice, RecordsPage } from '@/api/types'
 
-export interface CommunityNotice {
-  id: string
-  subject: string
-  /** Entity-escaped HTML. */
-  content?: string | null
-  /** 1 (or "1") read for this owner; anything else unread. */
-  readStatus?: number | string | null
-  createTime: string
-  receiveNumber?: number | string
-}
+export type { CommunityNotice } from '@/api/types'
 
 /** "" all, 0 unread, 1 read. */
 export type ReadFilter = '' | 0 | 1

@@ -1,7 +1,7 @@
 // The pay page: the order summary other pages hand it, the signed-order request,
 // the pay order lookup, and the write-backs of a payment to a parking trade or a bill.
 import { request } from '@/api/request'
-import type { ApiReply, RecordsPage } from '@/api/types'
+import type { ApiReply, PayOrder, RecordsPage } from '@/api/types'
 
 /** What a page asks the pay page to pay; travels as JSON text in the query `orderInfo`. */
 export interface OrderInfo {
@@ -34,10 +34,6 @@ export interface UnipayRequest {
   userId: string
   productId: string | number
   orderNo?: string
-}
-
-export interface PayOrder {
-  orderNo: string
 }
 
 /** The write-back record; the fields beyond `id` depend on what was paid. */

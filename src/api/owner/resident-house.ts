@@ -1,17 +1,12 @@
 // Joining a house as a resident: the cascade, the resident's live types and the
 // house's owners, whose number the resident proves.
 import { request } from '@/api/request'
-import type { ApiReply, RecordsPage } from '@/api/types'
+import type { ApiReply, Owner, RecordsPage } from '@/api/types'
 import { dictionary } from './house'
 
 export { getCommunityList, getBuildingList, getUnitList, getHouseList, submit } from './house'
 export type { BindingForm, HouseLevel, OwnerRequest } from './house'
-export type { DictBizItem } from '@/api/types'
-
-export interface Owner {
-  id: string
-  phone?: string
-}
+export type { DictBizItem, Owner } from '@/api/types'
 
 export const getLiveType = () => dictionary('personType')
 

@@ -71,6 +71,8 @@ async function confirm() {
   await wrapper.findAll('button').find((b) => b.text() === '确认支付')!.trigger('click')
   await settle()
 }
+/** Waits for a text on screen: toasts and dialogs come with their first use. */
+const shows = (text: string) => vi.waitFor(() => expect(document.body.textContent).toContain(text))
 /** The dialog on screen; the dialog function keeps one hidden dialog in the page once used. */
 const shownDialog = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none') ?? null
 async function confirmDialog() {
@@ -124,7 +126,7 @@ describe('pay page: showing the order', () => {
     await confirm()
     expect(net.sent).toHaveLength(0)
     expect(bridge).not.toHaveBeenCalled()
-    expect(document.body.textContent).toContain('没有待支付的订单')
+    await shows('没有待支付的订单')
   })
 })
 
@@ -261,7 +263,7 @@ describe('pay page: a payment the record did not take', () => {
     expect(topPage()?.path).toBe(PAY)
     await waitPauses()
     expect(sent(path)).toHaveLength(3)
-    expect(dialog()?.textContent).toContain('支付成功')
+    await vi.waitFor(() => expect(dialog()?.textContent).toContain('支付成功'))
     expect(dialog()?.textContent).toContain(PAID_LATER)
     expect(topPage()?.path).toBe(PAY)
     await confirmDialog()
@@ -274,7 +276,7 @@ describe('pay page: a payment the record did not take', () => {
     await confirm()
     expect(sent('/app-pay/unipay')).toHaveLength(1)
     expect(bridge).toHaveBeenCalledTimes(1)
-    expect(document.body.textContent).toContain('该订单已支付')
+    await shows('该订单已支付')
   })
 })
 
@@ -293,14 +295,14 @@ describe('pay page: the server refuses the signed order', () => {
     expect(sent('/order/list').map((r) => r.query)).toEqual([[['productId', order.id], ['userId', '6001'], ['status', '1']]])
     expect(bridge).not.toHaveBeenCalled()
     expect(writes()).toEqual([])
-    expect(shownDialog()?.textContent).toContain('订单已支付')
+    await vi.waitFor(() => expect(shownDialog()?.textContent).toContain('订单已支付'))
     await confirmDialog()
     expect(topPage()?.path).toBe(list)
   })
 
   it('a refusal of an unpaid record shows its reason, and the button works again', async () => {
     await payWith(fromList('物业费'), 'paid', paidAlready([], '支付金额不正确'))
-    expect(document.body.textContent).toContain('支付金额不正确')
+    await shows('支付金额不正确')
     expect(shownDialog()).toBeNull()
     expect(topPage()?.path).toBe(PAY)
     await confirm()
@@ -377,7 +379,7 @@ describe('pay page: one payment at a time', () => {
     await openPay(fromList('物业费'), () => ({ status: 500, body: { msg: '服务器错误' } }))
     await chooseAlipay()
     await confirm()
-    expect(document.body.textContent).toContain('服务器错误')
+    await shows('服务器错误')
     await confirm()
     expect(sent('/app-pay/unipay')).toHaveLength(2)
     expect(sent('/order/list')).toHaveLength(0)
