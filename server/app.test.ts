@@ -5,7 +5,7 @@ import { join, relative } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app.ts'
-import { bearer, guestToken } from './test-helpers.ts'
+import { bearer, guestToken, signedIn, startTestServer, type TestServer } from './test/helpers.ts'
 
 const emptyDir = mkdtempSync(join(tmpdir(), 'quenara-nodist-'))
 let app: FastifyInstance
@@ -56,6 +56,43 @@ describe('malformed and unexpected requests', () => {
       expect(res.statusCode).toBe(404)
       expect(res.json()).toMatchObject({ code: 404, success: false, msg: expect.any(String) })
     }
+  })
+})
+
+describe('malformed requests over HTTP', () => {
+  let server: TestServer
+  let staff: Record<string, string>
+  let user: Record<string, string>
+  beforeAll(async () => {
+    server = await startTestServer({ distDir: emptyDir })
+    staff = await signedIn(server.app, 'staffBinjiang')
+    user = await signedIn(server.app, 'zhang')
+  })
+  afterAll(() => server.close())
+
+  const cut = '--XyZ\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG\r\n\x1a\nabc'
+  const upload = (path: string, type: string, body: string) => ({ path, init: { method: 'POST', headers: { ...user, 'content-type': type }, body } })
+  const cases: [string, () => { path: string; init?: RequestInit }, number][] = [
+    ...['/api/platform-system/role/list?roleName=a&roleName=b', '/api/platform-system/post/list?postName=a&postName=b', '/api/platform-system/dept/lazy-list?deptName=a&deptName=b', '/api/platform-system/dict/parent-list?dictValue=a&dictValue=b'].map(
+      (path) => [`a name given twice: ${path}`, () => ({ path, init: { headers: staff } }), 400] as [string, () => { path: string; init?: RequestInit }, number],
+    ),
+    ['a multipart body without boundary', () => upload('/platform-resource/oss/endpoint/put-file', 'multipart/form-data', 'xxx'), 400],
+    ['a multipart body without boundary, editor path', () => upload('/api/platform-resource/oss/endpoint/put-file', 'multipart/form-data', 'xxx'), 400],
+    ['a multipart body cut short', () => upload('/platform-resource/oss/endpoint/put-file', 'multipart/form-data; boundary=XyZ', cut), 400],
+    ['a multipart body cut short, editor path', () => upload('/api/platform-resource/oss/endpoint/put-file', 'multipart/form-data; boundary=XyZ', cut), 400],
+    ['a bad escape in the address', () => ({ path: '/api/%', init: { headers: user } }), 400],
+    ['a bad escape inside a path', () => ({ path: '/api/platform-user/info%zz', init: { headers: user } }), 400],
+    ['a 100 KB address', () => ({ path: `/api/platform-user/info?x=${'a'.repeat(100_000)}`, init: { headers: user } }), 431],
+    ['a 2 MB body', () => ({ path: '/api/platform-life/appuser/app-login', init: { method: 'POST', headers: { ...user, 'content-type': 'application/json' }, body: JSON.stringify({ phone: 'x'.repeat(2_000_000) }) } }), 413],
+    ['a search past its field', () => ({ path: `/api/platform-system/role/list?roleName=${'a'.repeat(65)}`, init: { headers: staff } }), 400],
+  ]
+
+  it.each(cases)('answers %s with %i and the usual body', async (_name, request, status) => {
+    const { path, init } = request()
+    const res = await fetch(`${server.url}${path}`, init)
+    expect(res.status).toBe(status)
+    expect(res.headers.get('content-type')).toMatch(/application\/json/)
+    expect(await res.json()).toEqual({ code: status, success: false, msg: expect.any(String) })
   })
 })
 

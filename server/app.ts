@@ -8,7 +8,7 @@ import { createTokens, installAuthHook, type Tokens } from './auth.ts'
 import { installFaults } from './dev/faults.ts'
 import { installRecorder } from './dev/recorder.ts'
 import { devRoutes } from './dev/routes.ts'
-import { installErrorHandling } from './errors.ts'
+import { clientErrorHandler, frameworkErrors, installErrorHandling } from './errors.ts'
 import { installLimits } from './limits.ts'
 import { services } from './services/index.ts'
 import { staticApp } from './static.ts'
@@ -63,6 +63,10 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
   const app = Fastify({
     logger: loggerOption(opts.logger),
     routerOptions: { ignoreDuplicateSlashes: true },
+    frameworkErrors,
+    clientErrorHandler,
+    // A field may take a digit text or a number ("type": ["string", "number"]), as the app sends either.
+    ajv: { customOptions: { allowUnionTypes: true } },
   })
   const store = createStore(settings.serviceAccount)
   const tokens = createTokens()

@@ -1,6 +1,10 @@
 // Every failure answers JSON with `msg`: refusals keep their status, malformed
-// requests answer 400, and anything unexpected 500 without any detail.
-import type { FastifyError, FastifyInstance } from 'fastify'
+// requests answer 400, and anything unexpected 500 without any detail. That
+// holds for what fails before a route is found too: a bad escape in the
+// address, a head too large for the server to read.
+import { STATUS_CODES } from 'node:http'
+import type { Socket } from 'node:net'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { errorBody, HttpError } from './reply.ts'
 
 const INTERNAL = '服务器内部错误'
@@ -30,7 +34,34 @@ function clientMsg(error: FastifyError, status: number): string {
   }
 }
 
+/** The framework's own failures before routing (a bad escape like "/api/%"), in the usual body. */
+export function frameworkErrors(error: FastifyError, _req: FastifyRequest, reply: FastifyReply): void {
+  const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400
+  void reply.code(status).send(errorBody(status, error.code === 'FST_ERR_BAD_URL' ? '请求地址不正确' : '请求格式不正确'))
+}
+
+/** Requests the HTTP parser refuses (a 100 KB address is 431), answered in the usual body before the socket closes. */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return
+  const [status, msg] =
+    error.code === 'HPE_HEADER_OVERFLOW' ? [431, '请求头过大']
+    : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, '请求超时']
+    : [400, '请求格式不正确']
+  const body = JSON.stringify(errorBody(status, msg))
+  if (socket.writable) {
+    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`)
+  }
+  socket.destroy(error)
+}
+
 export function installErrorHandling(app: FastifyInstance): void {
+  // A name given twice ("?roleName=a&roleName=b") reads as a list no handler expects.
+  app.addHook('onRequest', async (req) => {
+    for (const [name, value] of Object.entries((req.query ?? {}) as Record<string, unknown>)) {
+      if (Array.isArray(value)) throw new HttpError(400, `请求参数重复：${name.slice(0, 64)}`)
+    }
+  })
+
   app.setErrorHandler((error: FastifyError, req, reply) => {
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).send(errorBody(error.statusCode, error.message))

@@ -59,3 +59,11 @@ export function moneyText(amountInCents: number): string {
 export function textOf(name: FieldLimitName, minLength = 0): { type: 'string'; minLength: number; maxLength: number } {
   return { type: 'string', minLength, maxLength: FIELD_LIMITS[name] }
 }
+
+/** The query of a paged list: page number and size, and the search texts and ids it names. */
+export function listQuery(search: string[] = [], ids: string[] = []) {
+  const properties: Record<string, object> = { current: { type: 'string', maxLength: 9 }, size: { type: 'string', maxLength: 4 } }
+  for (const name of search) properties[name] = textOf('search')
+  for (const name of ids) properties[name] = { type: 'string', maxLength: 64 }
+  return { type: 'object', properties } as const
+}

@@ -11,6 +11,13 @@ import type { Service } from '../types.ts'
 
 const WRONG_LOGIN = '用户名或密码错误'
 
+// Lengths only: what is missing or wrong gets the endpoint's own answers below.
+const short = (maxLength: number) => ({ type: 'string', maxLength }) as const
+const tokenQuery = {
+  type: 'object',
+  properties: { tenantId: short(16), username: short(64), password: short(64), refresh_token: short(256), grant_type: short(32), scope: short(16) },
+} as const
+
 function sameText(a: string, b: string): boolean {
   const hash = (t: string) => createHash('sha256').update(t).digest()
   return timingSafeEqual(hash(a), hash(b))
@@ -75,7 +82,7 @@ function tokenReply(store: Store, session: Session, pair: TokenPair) {
 }
 
 const token: Service = async (app, { store, tokens, settings }) => {
-  app.post(TOKEN_PATH, async (req: FastifyRequest) => {
+  app.post(TOKEN_PATH, { schema: { querystring: tokenQuery } }, async (req: FastifyRequest) => {
     checkClient(req.headers.authorization, settings)
     const q = (req.query ?? {}) as Record<string, unknown>
     const tenantId = text(q.tenantId)

@@ -19,7 +19,7 @@ function articles(store: Store): Article[] {
 const article: Service = async (app, { store }) => {
   app.get(
     '/api/platform-cms/app/article/list',
-    { schema: { querystring: { type: 'object', properties: { articleType: { type: 'string' }, size: { type: 'integer', minimum: 1 } } } } },
+    { schema: { querystring: { type: 'object', properties: { articleType: { type: 'string', maxLength: 32 }, size: { type: 'integer', minimum: 1 } } } } },
     async (req: FastifyRequest<{ Querystring: ListQuery }>) => {
       const { articleType, size } = req.query
       const all = articles(store)
@@ -33,7 +33,7 @@ const article: Service = async (app, { store }) => {
 
   app.get(
     '/api/platform-cms/app/article/detail',
-    { schema: { querystring: { type: 'object', required: ['id'], properties: { id: { type: 'string', minLength: 1 } } } } },
+    { schema: { querystring: { type: 'object', required: ['id'], properties: { id: { type: 'string', minLength: 1, maxLength: 64 } } } } },
     async (req: FastifyRequest<{ Querystring: { id: string } }>) => {
       const found = articles(store).find((a) => a.id === req.query.id)
       if (!found) throw new HttpError(404, '文章不存在')

@@ -69,15 +69,21 @@ function originalNameOf(filename: string | undefined): string {
   return name.slice(0, 255) || 'file'
 }
 
+export const BROKEN_FORM = '上传的表单不完整或格式不正确'
+
 async function readUpload(req: FastifyRequest, limit = LIMIT_BYTES, tooLarge = TOO_LARGE): Promise<{ bytes: Buffer; filename: string }> {
   if (!req.isMultipart()) throw new HttpError(400, NO_FILE)
-  const part = await req.file({ limits: { fileSize: limit, files: 1 } })
-  if (!part || part.fieldname !== 'file') throw new HttpError(400, NO_FILE)
   try {
+    const part = await req.file({ limits: { fileSize: limit, files: 1 } })
+    if (!part || part.fieldname !== 'file') throw new HttpError(400, NO_FILE)
     return { bytes: await part.toBuffer(), filename: part.filename }
   } catch (error) {
+    if (error instanceof HttpError) throw error
     if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, tooLarge)
-    throw error
+    // The form parser's own refusals (no boundary, a body cut short) are the client's fault.
+    const status = (error as { statusCode?: unknown }).statusCode
+    if (typeof status === 'number' && status >= 400 && status < 500) throw error
+    throw new HttpError(400, BROKEN_FORM)
   }
 }
 

@@ -7,7 +7,7 @@ import { staffOnly } from '../../access.ts'
 import { session } from '../../auth.ts'
 import { HttpError, ok, positiveInt } from '../../reply.ts'
 import { DEPT_ROOT, DEPT_TABLE, seedDepts, type Dept } from '../../seed/dept.ts'
-import { idList, textOf } from '../../values.ts'
+import { idList, listQuery, textOf } from '../../values.ts'
 import type { Service } from '../types.ts'
 import { dictEntries } from './dict.ts'
 
@@ -91,7 +91,7 @@ const dept: Service = async (app, { store }) => {
 
   // A bare array, as the page reads it: a name search spans every level; without
   // one, the rows under `parentId` (the top when not given), paged when asked to.
-  app.get<{ Querystring: Record<string, string | undefined> }>('/api/platform-system/dept/lazy-list', guard, async (req) => {
+  app.get<{ Querystring: Record<string, string | undefined> }>('/api/platform-system/dept/lazy-list', { ...guard, schema: { querystring: listQuery(['deptName'], ['parentId']) } }, async (req) => {
     const q = req.query
     const own = mine(req)
     const index = indexed(own)

@@ -9,7 +9,7 @@ import { HttpError, ok, positiveInt, recordsPage } from '../../reply.ts'
 import { TENANTS } from '../../seed/core.ts'
 import { DICT_ROOT, DICT_TABLE, seedDict, type Dict } from '../../seed/dict.ts'
 import type { Store } from '../../store.ts'
-import { idList, textOf } from '../../values.ts'
+import { idList, listQuery, textOf } from '../../values.ts'
 import type { Service } from '../types.ts'
 
 const allEntries = (store: Store) => store.table<Dict>(DICT_TABLE, seedDict)
@@ -93,13 +93,13 @@ function manage(app: Parameters<Service>[0], store: Store): void {
     return found
   }
 
-  app.get<QueryOf>('/api/platform-system/dict/parent-list', guard, async (req) => {
+  app.get<QueryOf>('/api/platform-system/dict/parent-list', { ...guard, schema: { querystring: listQuery(['dictValue']) } }, async (req) => {
     const heads = named(seen(req).filter((e) => e.parentId === DICT_ROOT), req.query.dictValue).sort(bySort)
     return ok(recordsPage(heads, req.query.current, req.query.size))
   })
 
   // A bare array of the entries right under `parentId`; none without a parent.
-  app.get<QueryOf>('/api/platform-system/dict/child-list', guard, async (req) => {
+  app.get<QueryOf>('/api/platform-system/dict/child-list', { ...guard, schema: { querystring: listQuery(['dictValue'], ['parentId']) } }, async (req) => {
     const parentId = req.query.parentId
     if (blank(parentId)) return ok([])
     const rows = named(seen(req).filter((e) => e.parentId === parentId), req.query.dictValue).sort(bySort)

@@ -6,7 +6,7 @@ import { staffOnly } from '../../access.ts'
 import { session } from '../../auth.ts'
 import { HttpError, ok, recordsPage } from '../../reply.ts'
 import { POST_TABLE, seedPosts, type Post } from '../../seed/post.ts'
-import { idList, textOf } from '../../values.ts'
+import { idList, listQuery, textOf } from '../../values.ts'
 import type { Service } from '../types.ts'
 import { dictEntries } from './dict.ts'
 
@@ -43,7 +43,7 @@ const post: Service = async (app, { store }) => {
   const categoryName = (tenantId: string, key: number) =>
     dictEntries(store, 'post_category', tenantId).find((e) => Number(e.dictKey) === key)?.dictValue ?? ''
 
-  app.get<{ Querystring: Record<string, string | undefined> }>('/api/platform-system/post/list', guard, async (req) => {
+  app.get<{ Querystring: Record<string, string | undefined> }>('/api/platform-system/post/list', { ...guard, schema: { querystring: listQuery(['postName']) } }, async (req) => {
     const name = (req.query.postName ?? '').trim()
     const all = mine(req)
       .filter((p) => !name || p.postName.includes(name))

@@ -7,7 +7,7 @@ import { session } from '../../auth.ts'
 import { HttpError, ok, positiveInt } from '../../reply.ts'
 import { MENU_TABLE, ROLE_MENU_TABLE, ROLE_TABLE, TOP, seedMenus, seedRoleMenus, seedRoles, type Menu, type Role, type RoleMenu } from '../../seed/role.ts'
 import type { Store } from '../../store.ts'
-import { idList, textOf } from '../../values.ts'
+import { idList, listQuery, textOf } from '../../values.ts'
 import type { Service } from '../types.ts'
 
 export const roles = (store: Store) => store.table<Role>(ROLE_TABLE, seedRoles)
@@ -91,7 +91,7 @@ const role: Service = async (app, { store }) => {
   const mine = (req: FastifyRequest) => tenantRoles(store, session(req).tenantId)
 
   // Top-level roles, or with a name the roles holding it, each with its whole subtree.
-  app.get<{ Querystring: Record<string, string | undefined> }>('/api/platform-system/role/list', guard, async (req) => {
+  app.get<{ Querystring: Record<string, string | undefined> }>('/api/platform-system/role/list', { ...guard, schema: { querystring: listQuery(['roleName']) } }, async (req) => {
     const rows = mine(req)
     const tree = indexed(rows)
     const name = (req.query.roleName ?? '').trim()

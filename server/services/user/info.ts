@@ -41,7 +41,7 @@ const info: Service = async (app, { store }) => {
 
   app.get(
     '/api/platform-user/detail',
-    { schema: { querystring: { type: 'object', required: ['id'], properties: { id: { type: 'string', minLength: 1 } } } } },
+    { schema: { querystring: { type: 'object', required: ['id'], properties: { id: { type: 'string', minLength: 1, maxLength: 64 } } } } },
     async (req: FastifyRequest<{ Querystring: { id: string } }>) => {
       const user = platformUser(store, session(req))
       // Only the caller's own record: a guest token is open to anybody.
