@@ -13,6 +13,7 @@ import LifeBills from '@/pages/owner/life-pay/index.vue'
 import ParkingFees from '@/pages/owner/park-pay/index.vue'
 import Orders from '@/pages/owner/my-bill/index.vue'
 import Refunds from '@/pages/owner/refund-record/index.vue'
+import { toastTitles } from '@/test/toasts'
 
 vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: vi.fn(() => Promise.resolve()) }))
 
@@ -94,6 +95,6 @@ describe('a growing list whose first page is shorter than the screen', () => {
   it.each(PAGES)('%s tells a refused next page and does not ask again on its own', async (route, _page, end, field) => {
     const sizes = await open(route, server(end, field, (size) => size > 5), end)
     expect(sizes.filter((size) => size > 5)).toEqual([10])
-    expect(vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))).toContain('服务器开小差了')
+    expect(toastTitles(vi.mocked(showToast))).toContain('服务器开小差了')
   })
 })

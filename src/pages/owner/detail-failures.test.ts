@@ -12,6 +12,7 @@ import OrderDetail from './my-bill-detail/index.vue'
 import TradeDetail from './park-space/parking-space-record/detail.vue'
 import NoticeDetail from './announcement/details/index.vue'
 import BillDetail from './life-pay/detail/index.vue'
+import { toastTitles } from '@/test/toasts'
 
 vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: vi.fn(() => Promise.resolve()) }))
 
@@ -50,7 +51,7 @@ describe('a detail page whose record does not come', () => {
     async (route, _how, answer, reason) => {
       opened = await openPage(`${route}?id=9`, () => answer)
       expect(opened.net.sent.length).toBeGreaterThan(0)
-      expect(vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))).toContain(reason)
+      expect(toastTitles(vi.mocked(showToast))).toContain(reason)
     },
   )
 })

@@ -9,6 +9,7 @@ import { getCurrentPages, navigateTo, reLaunch, setStorageSync } from '@/runtime
 import { showToast } from '@/runtime/ui'
 import { captureRequests, type Answer, type SentRequest } from '@/api/testing'
 import AddFamily from './add-family.vue'
+import { toastTitles } from '@/test/toasts'
 
 vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: vi.fn(() => Promise.resolve()) }))
 
@@ -192,7 +193,7 @@ describe('add member form', () => {
     await type('姓名', '李四')
     await send()
     expect(posts()).toHaveLength(1)
-    expect(vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))).toEqual(['服务器异常'])
+    expect(toastTitles(vi.mocked(showToast))).toEqual(['服务器异常'])
     expect(field('姓名').get('input').element.value).toBe('李四')
     expect(field('手机号').get('input').element.value).toBe('13912340000')
     expect(getCurrentPages().at(-1)!.route).toBe('pages/owner/family-member/add-family')

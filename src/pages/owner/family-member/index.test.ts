@@ -10,6 +10,7 @@ import { getCurrentPages, reLaunch, setStorageSync } from '@/runtime'
 import { showToast } from '@/runtime/ui'
 import { captureRequests, type Answer } from '@/api/testing'
 import Members from './index.vue'
+import { toastTitles } from '@/test/toasts'
 
 vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: vi.fn(() => Promise.resolve()) }))
 
@@ -109,6 +110,6 @@ describe('member list', () => {
     await open(answer)
     expect(cards()).toHaveLength(0)
     expect(wrapper.text()).not.toContain(EMPTY)
-    expect(vi.mocked(showToast).mock.calls.map(([o]) => (o as { title: string }).title)).toEqual([reason])
+    expect(toastTitles(vi.mocked(showToast))).toEqual([reason])
   })
 })

@@ -9,6 +9,7 @@ import { getCurrentPages, reLaunch, setStorageSync } from '@/runtime'
 import { captureRequests, type Answer, type SentRequest } from '@/api/testing'
 import Orders from './index.vue'
 import { scrollToEnd } from '@/test/scroll'
+import { toastTitles } from '@/test/toasts'
 
 const toast = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: toast }))
@@ -235,7 +236,7 @@ describe('refund request', () => {
     expect(dialogOpen()).toBe(false)
     await vi.advanceTimersByTimeAsync(2000)
     await settle()
-    expect(toast.mock.calls.map(([o]) => (o as { title: string }).title)).toEqual(['该订单已申请退款'])
+    expect(toastTitles(toast)).toEqual(['该订单已申请退款'])
     expect(lists()).toHaveLength(1)
     await action(cards()[4], '申请退款')
     expect((dialog().get('textarea').element as HTMLTextAreaElement).value).toBe('重复扣费')

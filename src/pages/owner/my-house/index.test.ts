@@ -8,6 +8,7 @@ import { showToast } from '@/runtime/ui'
 import type { Answer, SentRequest } from '@/api/testing'
 import { ok, openPage, settle } from '@/components/house/page-harness'
 import MyHouse from './index.vue'
+import { toastTitles } from '@/test/toasts'
 
 vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: vi.fn(() => Promise.resolve()) }))
 
@@ -103,7 +104,7 @@ describe('house-binding requests', () => {
     setActivePinia(createPinia())
     page = await openPage(PAGE, (sent) => (sent.path.endsWith(failing) ? bad : answer(sent)))
     expect(cards()).toHaveLength(0)
-    expect(vi.mocked(showToast).mock.calls.map(([o]) => (o as { title: string }).title)).toEqual([reason])
+    expect(toastTitles(vi.mocked(showToast))).toEqual([reason])
   })
 
   it('signed in, the resident button opens the resident binding page', async () => {

@@ -6,6 +6,7 @@ import { topPage } from '@/runtime/stack'
 import type { Answer, SentRequest } from '@/api/testing'
 import { json, ok, openPage, query, refused, settle, signedIn, stackRoutes, stubPages, topRoute } from '@/pages/owner/user/testing'
 import CarList from './index.vue'
+import { toastTitles } from '@/test/toasts'
 
 const toast = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: toast }))
@@ -179,7 +180,7 @@ describe('car actions', () => {
     await settle()
     await tap(dialog('是否确认删除').querySelector('.van-dialog__confirm'))
     expect(opened.sent('/owner-car/remove-car')).toHaveLength(1)
-    expect(toast.mock.calls.map(([o]) => (o as { title: string }).title)).toEqual(['车辆不存在'])
+    expect(toastTitles(toast)).toEqual(['车辆不存在'])
     expect(stackRoutes()).toEqual([LIST])
     expect(lists()).toHaveLength(2)
   })

@@ -7,6 +7,7 @@ import { FakeXhr, linkReply } from '@/api/testing'
 import { json, ok, openPage, query, refused, settle, signedIn, stackRoutes } from './testing'
 import Profile from './profile.vue'
 import { FIELD_LIMITS } from '@/config/field-limits'
+import { toastTitles } from '@/test/toasts'
 
 const toast = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 const chooser = vi.hoisted(() => vi.fn(async (): Promise<File[]> => []))
@@ -149,7 +150,7 @@ describe('profile: save', () => {
     await tapDone()
     vi.advanceTimersByTime(2000)
     await settle()
-    expect(toast.mock.calls.map(([o]) => (o as { title: string }).title)).toEqual(['保存失败'])
+    expect(toastTitles(toast)).toEqual(['保存失败'])
     expect(opened.sent('/appuser/list')).toHaveLength(1)
     expect(values()[0]).toBe('李四')
   })

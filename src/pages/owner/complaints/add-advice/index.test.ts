@@ -11,6 +11,7 @@ import { captureRequests, type Answer, type SentRequest } from '@/api/testing'
 import { FakeXhr, linkReply } from '@/api/testing'
 import { FIELD_LIMITS } from '@/config/field-limits'
 import AddAdvice from './index.vue'
+import { toastTitles } from '@/test/toasts'
 
 vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: vi.fn(() => Promise.resolve()) }))
 
@@ -224,7 +225,7 @@ describe('complaint form: saving', () => {
     await type('第一次')
     await submit()
     expect(saves()).toHaveLength(1)
-    expect(vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))).toEqual([reason])
+    expect(toastTitles(vi.mocked(showToast))).toEqual([reason])
     expect(wrapper.get('textarea').element.value).toBe('第一次')
     expect(wrapper.findAll('input').map((i) => i.element.value)).toEqual(expect.arrayContaining(['环境卫生', '物业服务']))
     expect(wrapper.get('button[type=submit]').classes()).not.toContain('van-button--loading')

@@ -5,6 +5,7 @@ import { setPageComponent } from '@/runtime/registry'
 import type { Answer } from '@/api/testing'
 import { json, ok, openPage, refused, settle, signedIn, stackRoutes, stubPages } from '@/pages/owner/user/testing'
 import AddCar from './index.vue'
+import { toastTitles } from '@/test/toasts'
 
 const toast = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: toast }))
@@ -92,7 +93,7 @@ describe('add car form', () => {
     submitAnswer = () => refused('无权访问该业主的数据')
     await open()
     await save()
-    expect(toast.mock.calls.map(([o]) => (o as { title: string }).title)).toEqual(['无权访问该业主的数据'])
+    expect(toastTitles(toast)).toEqual(['无权访问该业主的数据'])
     vi.advanceTimersByTime(2000)
     await settle()
     expect(stackRoutes()).toEqual([LIST, ADD])

@@ -6,6 +6,7 @@ import type { Answer, SentRequest } from '@/api/testing'
 import { HOUSE, SIGN_IN, json, ok, openPage, refused, settle, signedIn, stackRoutes, stubPages } from '@/pages/owner/user/testing'
 import ChangePassword from './changePassword.vue'
 import AccountSecurity from './index.vue'
+import { toastTitles } from '@/test/toasts'
 
 const toast = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: toast }))
@@ -165,7 +166,7 @@ describe('password change: submit', () => {
     vi.advanceTimersByTime(3000)
     await settle()
     expect(changes()).toHaveLength(1)
-    expect(toast.mock.calls.map(([o]) => (o as { title: string }).title)).toEqual(['修改失败'])
+    expect(toastTitles(toast)).toEqual(['修改失败'])
     expect(stackRoutes()).toEqual([CHANGE])
     expect((input('newPassword').element as HTMLInputElement).value).toBe('New#2026')
   })
