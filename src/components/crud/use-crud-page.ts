@@ -6,6 +6,8 @@ import { computed, ref, type Ref } from 'vue'
 import type { LoadStatus } from '@/components/LoadMore.vue'
 import { RequestError } from '@/api/request'
 import { accepted, failureText, showFailure } from '@/api/failure'
+import { isRecord, recordsOf, rowsOf } from '@/api/reply'
+import type { ApiReply, RecordsPage } from '@/api/types'
 import { dictionary, tenantSelect, type DictItem, type Tenant } from '@/api/system/lookups'
 import { onPullDownRefresh, onReachBottom, showModal, showToast, startPullDownRefresh, stopPullDownRefresh } from '@/runtime'
 import { getDicLabel, type Rules } from '@/utils/crud'
@@ -34,13 +36,10 @@ export const manageOption = (navTitle: string | undefined, column: CrudColumn[],
 /** A found label as text; nothing found (or no list) shows as empty. */
 export const labelText = (label: unknown): string => (typeof label === 'string' || typeof label === 'number' ? String(label) : '')
 
-const recordsIn = <T>(value: unknown): T[] =>
-  Array.isArray(value) ? value.filter((row): row is T => Boolean(row) && typeof row === 'object' && !Array.isArray(row)) : []
-
-/** The rows of a list reply: its `data`, or its `data.records`. */
+/** The rows of a list reply, its `data` or its `data.records`; anything there that is no record is passed over. */
 export function replyRows<T = CrudRecord>(reply: unknown, source: 'data' | 'records'): T[] {
-  const data = (reply as { data?: unknown } | undefined)?.data
-  return recordsIn<T>(source === 'records' ? (data as { records?: unknown } | undefined)?.records : data)
+  const rows: unknown[] = source === 'records' ? recordsOf(reply as ApiReply<RecordsPage<unknown>>) : rowsOf(reply as ApiReply<unknown[]>)
+  return rows.filter(isRecord) as T[]
 }
 
 /** A refusal of the user (not signed in, or without the right): its text is worth showing. */
@@ -110,7 +109,7 @@ export function useDictSelect(code: string, pick: (item: DictItem) => void) {
 
   function load(failed?: (error: unknown) => void): Promise<void> {
     return dictionary({ code }).then(
-      (reply) => void (items.value = recordsIn<DictItem>(reply?.data)),
+      (reply) => void (items.value = replyRows<DictItem>(reply, 'data')),
       (error) => failed?.(error),
     )
   }
@@ -135,7 +134,7 @@ const TENANT = { label: 'tenantName', value: 'tenantId' }
 export function useTenants() {
   const tenantList = ref<Tenant[]>([])
   function load(): Promise<void> {
-    return tenantSelect().then((reply) => void (tenantList.value = recordsIn<Tenant>(reply?.data)))
+    return tenantSelect().then((reply) => void (tenantList.value = replyRows<Tenant>(reply, 'data')))
   }
   /** Sets `tenantName` on each row, and with `deep` on the rows under them at every depth. */
   function name(rows: CrudRecord[], deep = false): void {
