@@ -1,7 +1,7 @@
 // Browser-test fixtures: one stand-in server per worker serving the built app,
 // reset before every test; any uncaught page error fails the test.
 import { test as base, expect, type Page } from '@playwright/test'
-import { startTestServer } from '../server/test-helpers'
+import { startTestServer } from '../server/test/helpers'
 
 interface ServerFixture {
   url: string

@@ -54,7 +54,9 @@ test.describe('user centre and profile', () => {
 
     const name = '<b>周</b>😀'
     await profile.locator('input[name="name"]').fill(name)
-    await profile.locator('input[name="address"]').fill('杭州市滨江区'.repeat(40))
+    // As long as the field takes, kept whole.
+    const address = '杭州市滨江区'.repeat(16) + '1088'
+    await profile.locator('input[name="address"]').fill(address)
     const reloaded = page.waitForResponse((r) => r.url().includes('/appuser/list'))
     await profile.getByRole('button', { name: '完成' }).click()
     await expect(toast(page)).toContainText('个人信息修改完成')
@@ -66,7 +68,7 @@ test.describe('user centre and profile', () => {
     const list = await (await reloaded).json()
     expect(list.data.records[0]).toMatchObject({ name, avatar: link })
     await expect(profile.locator('input[name="name"]')).toHaveValue(name)
-    await expect(profile.locator('input[name="address"]')).toHaveValue('杭州市滨江区'.repeat(40))
+    await expect(profile.locator('input[name="address"]')).toHaveValue(address)
     const picture = await page.request.get(link)
     expect([picture.status(), picture.headers()['content-type']]).toEqual([200, 'image/png'])
   })

@@ -2,7 +2,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { buildServer } from './app.ts'
 import { DIRECT_UPLOAD_PATH, requireUser, session } from './auth.ts'
-import { bearer, guestToken, passwordToken } from './test-helpers.ts'
+import { bearer, guestToken, passwordToken } from './test/helpers.ts'
 
 const app = buildServer({ mode: 'test' })
 // Probe routes that show what the helpers give a feature module.

@@ -1,16 +1,14 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto'
 import { afterAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../../app.ts'
+import { md5Hex as md5 } from '../../passwords.ts'
 import { settings } from '../../settings.ts'
-import { bearer, clientHeader } from '../../test-helpers.ts'
+import { SEED_PASSWORD as PASSWORD, bearer, clientHeader } from '../../test/helpers.ts'
 
-const md5 = (t: string) => createHash('md5').update(t).digest('hex')
 const app = buildServer({ mode: 'test' })
 afterAll(() => app.close())
 
 const service = settings.serviceAccount
-const PASSWORD = 'Quenara@2026'
 
 function token(opts: { tenant?: string; header?: string | null; auth?: string | null; query?: Record<string, string> }) {
   const tenant = opts.tenant ?? '000000'

@@ -2,11 +2,11 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../../app.ts'
 import { settings } from '../../settings.ts'
-import { bearer, guestToken, passwordToken } from '../../test-helpers.ts'
+import { ACCOUNTS, SEED_PASSWORD, bearer, guestToken, passwordToken } from '../../test/helpers.ts'
 
 const app = buildServer({ mode: 'test' })
 afterAll(() => app.close())
-const userToken = async () => (await passwordToken(app, '100002', '13800138000', 'Quenara@2026')).access_token
+const userToken = async () => (await passwordToken(app, '100002', ACCOUNTS.zhang.phone, SEED_PASSWORD)).access_token
 const get = (url: string, token: string, query?: Record<string, string>) => app.inject({ url, query, headers: bearer(token) })
 
 describe('platform user record', () => {
