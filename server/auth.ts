@@ -59,7 +59,7 @@ function guarded(req: FastifyRequest): boolean {
   // The matched route, not the raw address: "//api/…" or escaped letters cannot slip past.
   const route = req.routeOptions.url
   if (route === undefined || route === TOKEN_PATH) return false
-  return route.startsWith('/api/') || route === DIRECT_UPLOAD_PATH
+  return route.startsWith('/api/') || route.startsWith('/sandbox/') || route === DIRECT_UPLOAD_PATH
 }
 
 export function installAuthHook(app: FastifyInstance, tokens: Tokens): void {

@@ -155,3 +155,33 @@ describe('payment notification', () => {
     await prod.close()
   })
 })
+
+describe('sandbox cashier', () => {
+  const cashier = (orderInfo: string, headers: Record<string, string>, server = app) =>
+    server.inject({ method: 'POST', url: '/sandbox/alipay/pay', headers, payload: { orderInfo } })
+  const tampered = (text: string) => text.replace(encodeURIComponent('"total_amount":"751.80"'), encodeURIComponent('"total_amount":"0.01"'))
+
+  it('pays a signed order for its own payer only, once, and refuses a text it did not sign', async () => {
+    const text = (await unipay(first)).json().data as string
+    const other = { ...clientHeader(), ...bearer((await passwordToken(app, '100001', '13900139000', 'Quenara@2026')).access_token) }
+    expect(tampered(text)).not.toBe(text)
+    const cases: Array<[string, Record<string, string>, number]> = [
+      [tampered(text), auth, 400],
+      [text, clientHeader(), 401],
+      [text, other, 403],
+      [text, auth, 200],
+      [text, auth, 400],
+    ]
+    for (const [orderInfo, headers, status] of cases) expect((await cashier(orderInfo, headers)).statusCode).toBe(status)
+    const list = await app.inject({ url: '/api/platform-finance/order/list', headers: auth, query: { productId: '8103', userId: '6001', status: '1' } })
+    expect(list.json().data.records).toHaveLength(1)
+  })
+
+  it('is there in demo mode, where the control surface is not', async () => {
+    const demo = buildServer({ mode: 'demo', distDir: '/nonexistent' })
+    const demoAuth = { ...clientHeader(), ...bearer((await passwordToken(demo, '100001', '13800138000', 'Quenara@2026')).access_token) }
+    const text = (await demo.inject({ method: 'POST', url: '/api/platform-finance/app-pay/unipay', headers: demoAuth, payload: first })).json().data as string
+    expect((await cashier(text, demoAuth, demo)).statusCode).toBe(200)
+    await demo.close()
+  })
+})

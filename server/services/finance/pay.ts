@@ -1,8 +1,9 @@
 // Payments through the provider's app-payment channel: one pay order per unpaid
 // record, priced from the record, the signed order text the phone's payment
-// bridge hands to the provider, the pay order lookup, and (test mode only) the
-// provider's notification that an order was paid, which marks its record paid.
-import { createHmac, randomBytes } from 'node:crypto'
+// bridge hands to the provider, the pay order lookup, the sandbox provider's
+// cashier (the payer confirms a signed order text with their own token), and
+// (test mode only) the provider's bare notification that an order was paid.
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import { assertActsFor } from '../../access.ts'
 import { HttpError, ok, recordsPage } from '../../reply.ts'
@@ -14,8 +15,10 @@ import { isPaid, openOrderOf, payableOf, type Payable } from './payables.ts'
 
 export const UNIPAY_PATH = '/api/platform-finance/app-pay/unipay'
 export const ORDER_LIST_PATH = '/api/platform-finance/order/list'
-/** Where the sandbox payment bridge reports a payment, as the provider's notification would. */
+/** The provider's notification without a payer, for tests that settle an order directly. */
 export const PAY_NOTIFY_PATH = '/__dev/pay/notify'
+/** The sandbox cashier: pays the order of a signed order text for the payer whose token it carries. */
+export const SANDBOX_PAY_PATH = '/sandbox/alipay/pay'
 
 const PROVIDER_APP_ID = '2021000000000001'
 const ID = { type: 'string', maxLength: 64 } as const
@@ -43,10 +46,33 @@ export function orderText(order: PayOrder, signKey: string, timestamp = nowText(
     version: '1.0',
   }
   const keys = Object.keys(params).sort()
-  const sign = createHmac('sha256', signKey)
+  const sign = signOf(params, signKey)
+  return [...keys.map((k) => `${k}=${encodeURIComponent(params[k])}`), `sign=${encodeURIComponent(sign)}`].join('&')
+}
+
+function signOf(params: Record<string, string>, signKey: string): string {
+  const keys = Object.keys(params).sort()
+  return createHmac('sha256', signKey)
     .update(keys.map((k) => `${k}=${params[k]}`).join('&'))
     .digest('base64')
-  return [...keys.map((k) => `${k}=${encodeURIComponent(params[k])}`), `sign=${encodeURIComponent(sign)}`].join('&')
+}
+
+/** The order number and amount of an order text this server signed; anything else is refused. */
+export function signedOrder(text: string, signKey: string): { orderNo: string; totalAmount: string } {
+  const params = Object.fromEntries(new URLSearchParams(text))
+  const { sign = '', ...rest } = params
+  const expected = Buffer.from(signOf(rest, signKey))
+  const given = Buffer.from(sign)
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) throw new HttpError(400, '订单签名无效')
+  let biz: unknown
+  try {
+    biz = JSON.parse(rest.biz_content ?? '')
+  } catch {
+    biz = null
+  }
+  const b = (biz ?? {}) as { out_trade_no?: unknown; total_amount?: unknown }
+  if (typeof b.out_trade_no !== 'string' || typeof b.total_amount !== 'string') throw new HttpError(400, '订单信息有误')
+  return { orderNo: b.out_trade_no, totalAmount: b.total_amount }
 }
 
 /**
@@ -143,6 +169,20 @@ const pay: Service = async (app, { store, settings, mode }) => {
     )
     return ok(recordsPage(rows, q.current, q.size))
   })
+
+  app.post(
+    SANDBOX_PAY_PATH,
+    { schema: { body: { type: 'object', required: ['orderInfo'], properties: { orderInfo: { type: 'string', maxLength: 4096 } } } } },
+    async (req: FastifyRequest<{ Body: { orderInfo: string } }>) => {
+      const { orderNo, totalAmount } = signedOrder(req.body.orderInfo, signKey)
+      const order = payOrders(store).find((o) => o.orderNo === orderNo)
+      if (!order) throw new HttpError(404, '支付订单不存在')
+      // Only the payer the order was opened for confirms it, as in the provider's own app.
+      assertActsFor(store, req, order.userId)
+      const paid = notifyPaid(store, orderNo, totalAmount)
+      return ok({ orderNo: paid.orderNo, payNo: paid.payNo, payTime: paid.payTime })
+    },
+  )
 
   if (mode !== 'test') return
   app.post(PAY_NOTIFY_PATH, { schema: notifySchema }, async (req: FastifyRequest<{ Body: { out_trade_no?: unknown; total_amount?: unknown } }>) => {

@@ -70,8 +70,8 @@ describe('payment bridge: sandbox sheet', () => {
     press('确认付款')
     await done
     const [url, init] = fetchMock.mock.calls[0]
-    expect(url).toBe('/__dev/pay/notify')
-    expect(JSON.parse(init.body)).toMatchObject({ out_trade_no: 'QN20260401', total_amount: '751.80' })
+    expect(url).toBe('/sandbox/alipay/pay')
+    expect(JSON.parse(init.body)).toEqual({ orderInfo: ORDER })
     const raw = JSON.parse((outcome.ok as { rawdata: string }).rawdata)
     const response = JSON.parse(raw.result).alipay_trade_app_pay_response
     expect(response).toMatchObject({ out_trade_no: 'QN20260401', trade_no: '2088X', total_amount: '751.80' })

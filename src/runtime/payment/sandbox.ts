@@ -1,26 +1,27 @@
-// The sandbox bridge: a cashier sheet that pays against the stand-in server,
-// whose payment notification stands in for the provider's.
+// The sandbox bridge: a cashier sheet that pays against the stand-in server's
+// sandbox cashier, which settles the signed order for the signed-in payer.
 import { createApp, reactive } from 'vue'
 import { settings } from '@/config/settings'
+import { authHeaders } from '@/api/request'
 import SandboxSheet from './SandboxSheet.vue'
-import { failure, parseOrderText, successResult, type ParsedOrder, type PaymentSuccess } from './result'
+import { failure, parseOrderText, successResult, type PaymentSuccess } from './result'
 
-export const NOTIFY_PATH = '/__dev/pay/notify'
+export const SANDBOX_PAY_PATH = '/sandbox/alipay/pay'
 
 let open = false
 
-function notifyUrl(): string {
-  return settings.baseURL.replace(/\/+$/, '') + NOTIFY_PATH
+function cashierUrl(): string {
+  return settings.baseURL.replace(/\/+$/, '') + SANDBOX_PAY_PATH
 }
 
-/** Tells the server the order was paid; completes with the provider's trade number. */
-async function notify(order: ParsedOrder): Promise<string> {
+/** Pays the order at the sandbox cashier; completes with the provider's trade number. */
+async function notify(orderInfo: string): Promise<string> {
   let response: Response
   try {
-    response = await fetch(notifyUrl(), {
+    response = await fetch(cashierUrl(), {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ out_trade_no: order.outTradeNo, total_amount: order.totalAmount, trade_status: 'TRADE_SUCCESS' }),
+      headers: { ...authHeaders(), 'Content-Type': 'application/json' },
+      body: JSON.stringify({ orderInfo }),
     })
   } catch {
     throw failure('6002', '网络连接出错')
@@ -56,7 +57,7 @@ export function sandboxPay(orderInfo: string): Promise<PaymentSuccess> {
       onConfirm: () => {
         if (state.paying) return
         state.paying = true
-        notify(order).then(
+        notify(orderInfo).then(
           (tradeNo) => finish(() => resolve(successResult(order, tradeNo))),
           (error) => finish(() => reject(error)),
         )
