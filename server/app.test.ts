@@ -134,6 +134,8 @@ describe('modes', () => {
       for (const [method, url] of [['GET', '/__dev/requests'], ['POST', '/__dev/reset'], ['POST', '/__dev/fault']] as const) {
         expect((await prod.inject({ method, url, payload: method === 'POST' ? { path: '/' } : undefined })).statusCode).toBe(404)
       }
+      await prod.ready()
+      expect(prod.printRoutes()).not.toContain('__dev')
     } finally {
       await prod.close()
     }
