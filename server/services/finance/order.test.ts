@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../../app.ts'
-import { bearer, clientHeader, guestToken, passwordToken } from '../../test-helpers.ts'
+import { bearer, clientHeader, guestToken, passwordToken } from '../../test/helpers.ts'
 
 const app = buildServer({ mode: 'test' })
 afterAll(() => app.close())

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../../app.ts'
 import { payOrders } from '../../seed/pay-order.ts'
 import { receivables, type Receivable } from '../../seed/receivable.ts'
-import { bearer, clientHeader, guestToken, passwordToken } from '../../test-helpers.ts'
+import { bearer, clientHeader, guestToken, passwordToken } from '../../test/helpers.ts'
 
 const app = buildServer({ mode: 'test' })
 afterAll(() => app.close())

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../../app.ts'
-import { bearer, guestToken, passwordToken } from '../../test-helpers.ts'
+import { bearer, guestToken, passwordToken } from '../../test/helpers.ts'
 import { isIdCard } from './appuser-profile.ts'
 
 const PASSWORD = 'Quenara@2026'

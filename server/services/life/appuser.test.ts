@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer } from '../../app.ts'
-import { bearer, clientHeader, guestToken } from '../../test-helpers.ts'
+import { bearer, clientHeader, guestToken } from '../../test/helpers.ts'
 
 const PASSWORD = 'Quenara@2026'
 const md5 = (t: string) => createHash('md5').update(t).digest('hex')

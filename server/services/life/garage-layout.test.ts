@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../../app.ts'
 import { SEED_GARAGES, SEED_LAYERS, layers, type Layer, type Parking } from '../../seed/garage.ts'
-import { bearer, clientHeader, passwordToken } from '../../test-helpers.ts'
+import { bearer, clientHeader, passwordToken } from '../../test/helpers.ts'
 
 const app = buildServer({ mode: 'test' })
 afterAll(() => app.close())

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../../app.ts'
-import { bearer, guestToken, passwordToken } from '../../test-helpers.ts'
+import { bearer, guestToken, passwordToken } from '../../test/helpers.ts'
 
 const app = buildServer({ mode: 'test' })
 const PASSWORD = 'Quenara@2026'

@@ -5,7 +5,7 @@ import { SEED_GARAGES, SEED_LAYERS } from '../../seed/garage.ts'
 import { parkingTrades } from '../../seed/parking-trade.ts'
 import { payOrders } from '../../seed/pay-order.ts'
 import { receivables } from '../../seed/receivable.ts'
-import { bearer, clientHeader, guestToken, passwordToken } from '../../test-helpers.ts'
+import { bearer, clientHeader, guestToken, passwordToken } from '../../test/helpers.ts'
 
 const app = buildServer({ mode: 'test' })
 afterAll(() => app.close())

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../../app.ts'
 import { parkingTrades } from '../../seed/parking-trade.ts'
 import { receivables } from '../../seed/receivable.ts'
-import { bearer, clientHeader, passwordToken } from '../../test-helpers.ts'
+import { bearer, clientHeader, passwordToken } from '../../test/helpers.ts'
 
 const app = buildServer({ mode: 'test' })
 afterAll(() => app.close())
