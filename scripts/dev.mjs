@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process'
 
 const server = spawn(process.execPath, ['--import', 'tsx', '--watch', 'server/main.ts'], {
   stdio: 'inherit',
-  env: { ...process.env, QUENARA_MODE: process.env.QUENARA_MODE || 'development' },
+  env: { ...process.env, QUENARA_MODE: process.env.QUENARA_MODE || 'demo' },
 })
 const vite = spawn(process.execPath, ['node_modules/vite/bin/vite.js'], { stdio: 'inherit' })
 
