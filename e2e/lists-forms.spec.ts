@@ -120,6 +120,5 @@ test.describe('growing lists', () => {
     expect(await view.evaluate((el) => el.scrollHeight > el.clientHeight && el.scrollTop === 0)).toBe(true)
     await page.waitForTimeout(500)
     expect(asked).toEqual([5, 10])
-    await page.screenshot({ path: 'test-results/notices-grown.png' })
   })
 })
