@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { md5 } from 'js-md5'
 import { settings } from '@/config/settings'
+import { settleTimers } from '@/test/settle'
 
 // Each case needs a fresh launch promise and timer state.
 async function freshApp() {
   vi.resetModules()
-  const testing = await import('@/api/testing')
+  const testing = await import('@/test/network')
   const events = await import('./app-events')
   const launch = await import('./launch')
   const storage = await import('@/runtime/storage')
@@ -81,12 +82,9 @@ describe('launch', () => {
     const capture = testing.captureRequests(() => answer)
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    const settle = async () => {
-      for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0)
-    }
 
     events.onLaunch()
-    await settle()
+    await settleTimers()
     expect(errors).toHaveBeenCalledTimes(1)
     expect(storage.getStorageSync('accessToken')).toBe('older')
     let resolved = false
@@ -96,7 +94,7 @@ describe('launch', () => {
 
     capture.respond(() => ({ body: { access_token: 'guest-2' } }))
     await vi.advanceTimersByTimeAsync(1)
-    await settle()
+    await settleTimers()
     expect(capture.sent).toHaveLength(2)
     expect(resolved).toBe(true)
     expect(storage.getStorageSync('accessToken')).toBe('guest-2')

@@ -5,7 +5,7 @@ import { settings } from '@/config/settings'
 import { api, fetchGuestToken, getUser, installApi } from './auth'
 import { captcha } from './captcha'
 import { BAD_REPLY_ERROR } from './request'
-import { captureRequests } from './testing'
+import { captureRequests } from '@/test/network'
 
 const saved = structuredClone(settings)
 let net: ReturnType<typeof captureRequests>

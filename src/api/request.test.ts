@@ -13,7 +13,7 @@ import {
   request,
   upload,
 } from './request'
-import { captureRequests } from './testing'
+import { captureRequests } from '@/test/network'
 
 const saved = { ...settings }
 let net: ReturnType<typeof captureRequests>

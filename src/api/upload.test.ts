@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/runtime'
 import { holdRequestsUntil } from './request'
-import { FakeXhr, linkReply } from './testing'
 import { putFile, uploadHeader, uploadTarget } from './upload'
+import { FakeXhr, linkReply } from '@/test/network'
 
 beforeEach(() => {
   FakeXhr.sent = []

@@ -2,8 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { setPageComponent } from '@/runtime/registry'
 import { showToast } from '@/runtime/ui'
-import type { Answer, SentRequest } from '@/api/testing'
-import { openPage, settle, signedIn, stubPages } from '@/pages/owner/user/testing'
 import Complaints from '@/pages/owner/complaints/index.vue'
 import Repairs from '@/pages/owner/online-repairs/index.vue'
 import OwnerCars from '@/pages/owner/owner-car/index.vue'
@@ -14,6 +12,9 @@ import ParkingFees from '@/pages/owner/park-pay/index.vue'
 import Orders from '@/pages/owner/my-bill/index.vue'
 import Refunds from '@/pages/owner/refund-record/index.vue'
 import { toastTitles } from '@/test/toasts'
+import type { Answer, SentRequest } from '@/test/network'
+import { settle } from '@/test/settle'
+import { openPage, signedIn, stubPages } from '@/test/pages'
 
 vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: vi.fn(() => Promise.resolve()) }))
 

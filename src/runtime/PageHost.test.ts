@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import { setPageComponent } from './registry'
 import { navigateBack, navigateTo, reLaunch, switchTab } from './navigation'
 import { onHide, onLoad, onPullDownRefresh, onReady, onShow, onUnload, startPullDownRefresh } from './lifecycle'
 import { resetStack, topPage } from './stack'
+import { settle } from '@/test/settle'
 
 const log: string[] = []
 
@@ -35,11 +36,6 @@ setPageComponent('/pages/owner/announcement/details/index', probe('detail'))
 setPageComponent('/pages/owner/community/index', probe('service'))
 
 let wrapper: VueWrapper
-async function settle() {
-  await flushPromises()
-  await nextTick()
-  await flushPromises()
-}
 
 describe('page host', () => {
   beforeEach(async () => {

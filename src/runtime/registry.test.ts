@@ -31,10 +31,10 @@ describe('route registry', () => {
     expect(findRoute('/pages/samples/demo/store')?.window.navigationBarTitleText).toBe('store测试页')
   })
 
-  it('finds a route\'s page file at the route\'s own path', () => {
-    expect(hasPageFile('/pages/home/home')).toBe(true)
-    expect(hasPageFile('/pages/owner/announcement/index')).toBe(true)
-    expect(hasPageFile('/pages/owner/visitor/index')).toBe(false)
+  it('finds a route\'s page file at the route\'s own path', async () => {
+    expect(await hasPageFile('/pages/home/home')).toBe(true)
+    expect(await hasPageFile('/pages/owner/announcement/index')).toBe(true)
+    expect(await hasPageFile('/pages/owner/visitor/index')).toBe(false)
   })
 
   it('knows no unregistered path', () => {

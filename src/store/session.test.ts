@@ -4,18 +4,19 @@ import { md5 } from 'js-md5'
 import { getStorageSync, setStorageSync } from '@/runtime'
 import { setCredentialBackend, setPassword } from '@/runtime/credentials'
 import { request } from '@/api/request'
-import { captureRequests, type Answer, type SentRequest } from '@/api/testing'
 import type { CommunityInfo } from '@/api/types'
 import { settings } from '@/config/settings'
 import { useLoginStore } from './index'
 import { chooseHouse, forgetHouse, guestSignIn, markSignedIn, retryPause, signOut, startSession, tokenMeta } from './session'
+import { captureRequests, type Answer, type SentRequest } from '@/test/network'
+import { ok } from '@/test/replies'
+import { settleTimers } from '@/test/settle'
 
 const HOUSE_A = { id: '5001', houseInfo: '滨江花园 3栋 2单元 1201', tenantId: '100001' } as CommunityInfo
 const HOUSE_B = { id: '5002', houseInfo: '金桂苑 1栋 1单元 0502', tenantId: '100002' } as CommunityInfo
 
 const tenantOf = (sent: SentRequest) => new Map(sent.query).get('tenantId')
 const isToken = (sent: SentRequest) => sent.path.endsWith('/oauth/token')
-const ok = (data: unknown = null): Answer => ({ body: { code: 200, success: true, data } })
 
 /** Token replies that wait until the test lets each one go. */
 function heldTokens() {
@@ -170,11 +171,7 @@ describe('launch', () => {
     startSession(launched)
 
     const tokenRequests = () => net.sent.filter(isToken).length
-    // Fake time stands still here: only replies and loaded code move on.
-    const settle = async () => {
-      for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0)
-    }
-    await settle()
+    await settleTimers()
     expect(errors).toHaveBeenCalledTimes(1)
     for (const [pause, count] of [
       [1000, 2],
@@ -184,7 +181,7 @@ describe('launch', () => {
       await vi.advanceTimersByTimeAsync(pause - 1)
       expect(tokenRequests()).toBe(count - 1)
       await vi.advanceTimersByTimeAsync(1)
-      await settle()
+      await settleTimers()
       expect(tokenRequests()).toBe(count)
     }
     expect(launched).toHaveBeenCalledTimes(1)

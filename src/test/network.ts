@@ -2,8 +2,8 @@
 // client that records each request as sent and answers it as told, and one under
 // the picture uploads' XMLHttpRequest.
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
-import { setTransport } from './request'
-import { createTransport } from './request-transport'
+import { setTransport } from '@/api/request'
+import { createTransport } from '@/api/request-transport'
 // The app loads these with its first sign-in; tests find them loaded, as in a warm app.
 import 'js-md5'
 import '@/runtime/credentials'

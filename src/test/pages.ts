@@ -1,14 +1,15 @@
-// For the account and settings pages' tests: a page opened in the runtime against
-// a fake network, with a fresh login store and marker pages for where it leads.
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+// For page tests: a page opened in the runtime against a fake network, with a
+// fresh login store and marker pages for where it leads.
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import PageHost from '@/runtime/PageHost.vue'
 import { setPageComponent } from '@/runtime/registry'
 import { resetStack } from '@/runtime/stack'
 import { getCurrentPages, reLaunch, setStorageSync } from '@/runtime'
 import { registerGlobalComponents } from '@/components/register'
-import { captureRequests, type Answer, type Responder, type SentRequest } from '@/api/testing'
+import { captureRequests, type Responder } from './network'
+import { settle } from './settle'
 
 export const SIGN_IN = '/pages/login/login-account'
 
@@ -17,21 +18,9 @@ export const HOUSE = {
   communityId: '1101', communityName: '滨江花园', phone: '13800138000',
 }
 
-export const ok = (data: unknown = null): Answer => ({ body: { code: 200, success: true, data } })
-export const refused = (msg = '操作失败'): Answer => ({ status: 400, body: { code: 400, success: false, msg } })
-export const query = (r: SentRequest) => Object.fromEntries(r.query)
-export const json = (r: SentRequest): unknown => (typeof r.body === 'string' ? JSON.parse(r.body) : r.body)
-
-/** Pages the tested page opens, drawn as a plain marker. */
+/** Pages the tested page opens, drawn as a plain marker that names its route. */
 export function stubPages(...paths: string[]): void {
-  for (const path of paths) setPageComponent(path, defineComponent({ setup: () => () => h('div', { class: 'stub-page', 'data-stub': path }) }))
-}
-
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
+  for (const path of paths) setPageComponent(path, defineComponent({ setup: () => () => h('div', { class: 'stub-page', 'data-stub': path }, path) }))
 }
 
 /** The signed-in state right after an account sign-in: the store holds only the token. */

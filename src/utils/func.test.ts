@@ -3,9 +3,9 @@ import { createPinia, setActivePinia } from 'pinia'
 import { getCurrentPages, getStorageSync, navigateTo, reLaunch, setStorageSync } from '@/runtime'
 import { showToast as kitToast } from '@/runtime/ui'
 import { resetStack } from '@/runtime/stack'
-import { captureRequests } from '@/api/testing'
 import { useLoginStore } from '@/store'
 import { func } from './func'
+import { captureRequests } from '@/test/network'
 
 vi.mock('@/runtime/ui', async (original) => ({
   ...(await original<typeof import('@/runtime/ui')>()),

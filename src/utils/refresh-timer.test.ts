@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { settings } from '@/config/settings'
 import { getStorageSync, setStorageSync } from '@/runtime'
-import { captureRequests, type Answer } from '@/api/testing'
 import { useLoginStore } from '@/store'
 import { tokenMeta } from '@/store/session'
 import { startRefreshTimer } from './refresh-timer'
+import { captureRequests, type Answer } from '@/test/network'
 
 const tokenTime = settings.tokenTime
 let net: ReturnType<typeof captureRequests>

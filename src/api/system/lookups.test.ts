@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { captureRequests } from '@/api/testing'
 import { dictionary, tenantSelect } from './lookups'
+import { captureRequests } from '@/test/network'
 
 let net: ReturnType<typeof captureRequests> | undefined
 afterEach(() => net?.restore())

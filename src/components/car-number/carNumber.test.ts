@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { setSystemInfoOverride } from '@/runtime'
 import { $isResolve } from '@/launch'
-import { captureRequests, type Answer, type SentRequest } from '@/api/testing'
 import type { RenderContext } from '@/runtime/render-layer'
 import type { Transmit } from './types'
+import { captureRequests, type Answer, type SentRequest } from '@/test/network'
+import { ok } from '@/test/replies'
+import { settle } from '@/test/settle'
 
 // The render layer stands in for the WebGL module: it keeps every record and can tap.
 const render = vi.hoisted(() => ({ records: [] as Transmit[], ctx: null as RenderContext | null }))
@@ -30,7 +31,6 @@ const SPACES: Record<string, unknown[]> = {
   L2: [{ id: '8331', parkingNumber: 'A-101', parkingStatus: 1, locationX: -35, locationY: 1, locationZ: -55, locationAngle: 90 }],
   L3: [],
 }
-const ok = (data: unknown): Answer => ({ body: { code: 200, success: true, data } })
 const param = (r: SentRequest, name: string) => new URLSearchParams(r.url.split('?')[1]).get(name) ?? ''
 
 let net: ReturnType<typeof captureRequests>
@@ -42,12 +42,6 @@ function answer(r: SentRequest): Answer | Promise<Answer> {
   return hold ? hold(r).then(() => reply) : reply
 }
 
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 async function open(garageId = '8301') {
   wrapper = mount(carNumber, { props: { garageId }, attachTo: document.body })
   await settle()

@@ -1,12 +1,13 @@
 // A management page in miniature on the kit: lookups, list, view, edit, add and delete.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { DOMWrapper, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { showModal, showToast } from '@/runtime/ui'
 import { setPageComponent } from '@/runtime/registry'
-import type { Answer, SentRequest } from '@/api/testing'
-import { openPage } from '@/pages/owner/user/testing'
-import PostHarness from './testing/post-harness.vue'
+import PostHarness from '@/test/harness/post-page.vue'
+import type { Answer, SentRequest } from '@/test/network'
+import { ok } from '@/test/replies'
+import { settle } from '@/test/settle'
+import { openPage } from '@/test/pages'
 
 vi.mock('@/runtime/ui', async (original) => ({
   ...(await original<typeof import('@/runtime/ui')>()),
@@ -15,7 +16,6 @@ vi.mock('@/runtime/ui', async (original) => ({
 }))
 const toast = vi.mocked(showToast)
 
-const ok = (data: unknown): Answer => ({ body: { code: 200, success: true, data } })
 const POSTS = [
   { id: '31', postName: '总经理', category: 1, tenantId: '100001' },
   { id: '32', postName: '出纳', category: 3, tenantId: '100002' },
@@ -40,13 +40,6 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-async function settle(ms = 0) {
-  if (ms) await new Promise((r) => setTimeout(r, ms))
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 const at = (end: string) => net.sent.filter((r) => r.path.endsWith(end))
 const popup = () => new DOMWrapper(document.querySelector<HTMLElement>('.app-crud__popup')!)
 const field = (label: string) => popup().findAll('.van-field').find((f) => f.find('.van-field__label').text() === label)!

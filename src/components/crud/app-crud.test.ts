@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { h, nextTick } from 'vue'
 import { showToast } from '@/runtime/ui'
 import { setSystemInfoOverride } from '@/runtime/system'
@@ -7,6 +7,7 @@ import { bus } from '@/runtime'
 import AppCrud from './app-crud.vue'
 import CrudField from './crud-field.vue'
 import { actionEvent, type ActionClick, type CrudOption, type CrudRecord } from './types'
+import { settle } from '@/test/settle'
 
 vi.mock('@/runtime/ui', async (original) => ({
   ...(await original<typeof import('@/runtime/ui')>()),
@@ -40,13 +41,6 @@ const rows = (): CrudRecord[] => [
   { id: '2', postName: '财务' },
   { id: '3', postName: '前台' },
 ]
-
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 
 /** Mounts the component the way a page binds it: `value` follows `input`, `readonly` follows its update. */
 function mountCrud(props: Record<string, unknown> = {}, slots: Record<string, () => unknown> = {}): Crud {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { bus } from '@/runtime'
 import CrudItem from './crud-item.vue'
 import { actionEvent, checkedEvent, type CrudOption, type CrudRecord, type LazyLoader } from './types'
+import { settle } from '@/test/settle'
 
 const CHANNEL = 4242
 const heard: { name: string; args: unknown[] }[] = []
@@ -46,10 +46,6 @@ function mountRow(node: CrudRecord, opt = option(), extra: Record<string, unknow
 
 const popups = () => [...document.querySelectorAll<HTMLElement>('.crud-item__popup')].filter((p) => p.style.display !== 'none')
 const link = () => wrapper!.find('.crud-item__more')
-async function settle() {
-  await flushPromises()
-  await nextTick()
-}
 
 describe('crud-item drawing and reports', () => {
   it('shows each column as label：value, nothing for absent or composite values', () => {

@@ -1,12 +1,13 @@
 // The kit's popups in the runtime: they stay with their page when another page opens.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { h, nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/runtime/PageHost.vue'
 import { setPageComponent } from '@/runtime/registry'
 import { resetStack, topPage } from '@/runtime/stack'
 import { navigateBack, navigateTo, reLaunch } from '@/runtime'
 import AppCrud from './app-crud.vue'
+import { settle } from '@/test/settle'
 
 // A route with pull-down refresh: the popups must sit outside the page's scroller.
 const LIST = '/pages/samples/manage/notice'
@@ -31,14 +32,6 @@ setPageComponent(
   },
 )
 setPageComponent(OTHER, { render: () => h('div') })
-
-async function settle(ms = 0) {
-  if (ms) await new Promise((r) => setTimeout(r, ms))
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 
 let wrapper: VueWrapper
 beforeEach(() => resetStack())

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/runtime/PageHost.vue'
 import { setPageComponent } from '@/runtime/registry'
 import { resetStack } from '@/runtime/stack'
@@ -8,6 +7,7 @@ import { reLaunch, setSystemInfoOverride } from '@/runtime'
 import { registerGlobalComponents } from '@/components/register'
 import PrivacyPage from '@/pages/owner/setting/privacy/index.vue'
 import AgreementPage from '@/pages/owner/setting/agreement/index.vue'
+import { settle } from '@/test/settle'
 
 const PRIVACY = '/pages/owner/setting/privacy/index'
 const AGREEMENT = '/pages/owner/setting/agreement/index'
@@ -18,13 +18,6 @@ let wrapper: VueWrapper
 async function open(route: string) {
   await reLaunch(route)
   wrapper = mount(PageHost, { attachTo: document.body, global: { plugins: [{ install: registerGlobalComponents }] } })
-}
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-    await new Promise((resolve) => setTimeout(resolve, 0))
-  }
 }
 
 // The page-bar block measures 88 px on a window 800 px high.

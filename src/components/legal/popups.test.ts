@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick, ref, type Component } from 'vue'
+import { defineComponent, h, ref, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import privacyPolicy from './privacyPolicy.vue'
 import userProtocol from './userProtocol.vue'
 import LegalText from './LegalText.vue'
 import { privacyBlocks } from './privacyText'
 import { agreementPageBlocks, agreementPopupBlocks } from './agreementText'
+import { settle } from '@/test/settle'
 
 interface Case {
   name: string
@@ -49,10 +50,6 @@ afterEach(() => wrapper?.unmount())
 const popupShown = () => {
   const el = document.querySelector<HTMLElement>('.legal-popup')
   return !!el && el.style.display !== 'none'
-}
-const settle = async () => {
-  await nextTick()
-  await nextTick()
 }
 
 describe.each(CASES)('$name popup', (c) => {

@@ -3,9 +3,9 @@ import { nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import UploadImages from './upload-images.vue'
 import { finishedAttachments, type UploadEntry } from './upload-entries'
-import { FakeXhr, linkReply } from '@/api/testing'
 import { NOT_A_PICTURE, PICTURE_TOO_LARGE } from './picture-rules'
 import type { PictureCodec } from './scale-picture'
+import { FakeXhr, linkReply } from '@/test/network'
 
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/runtime', async (original) => ({ ...(await original<typeof import('@/runtime')>()), showToast: toast }))

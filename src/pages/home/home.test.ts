@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { md5 } from 'js-md5'
 import PageHost from '@/runtime/PageHost.vue'
 import { setPageComponent } from '@/runtime/registry'
@@ -8,9 +8,11 @@ import { firePageHook } from '@/runtime/lifecycle'
 import { resetStack, topPage } from '@/runtime/stack'
 import { getCurrentPages, getStorageSync, reLaunch, setStorageSync, startPullDownRefresh } from '@/runtime'
 import { setCredentialBackend, setPassword } from '@/runtime/credentials'
-import { captureRequests, type Answer, type SentRequest } from '@/api/testing'
 import { settings } from '@/config/settings'
 import Home from './home.vue'
+import { captureRequests, type Answer, type SentRequest } from '@/test/network'
+import { ok, query } from '@/test/replies'
+import { settle } from '@/test/settle'
 
 const launch = vi.hoisted(() => {
   const state = { resolve: () => {}, promise: Promise.resolve() }
@@ -38,7 +40,6 @@ const HOUSES = [
   { id: '5001', houseInfo: '滨江花园 3栋 2单元 1201', tenantId: '100001', ownerId: '6001', communityId: '1101' },
   { id: '5002', houseInfo: '金桂苑 1栋 1单元 0502', tenantId: '100002', ownerId: '6003', communityId: '1201' },
 ]
-const ok = (data: unknown): Answer => ({ body: { code: 200, success: true, data } })
 const news = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `a${i}`, title: `新闻${i}`, publishTime: `2026-01-0${(i % 9) + 1} 10:00:00`, imgUrl: '/x.png' }))
 
 interface Replies {
@@ -64,14 +65,6 @@ function answer(replies: Replies) {
 let net: ReturnType<typeof captureRequests>
 let wrapper: VueWrapper
 const sent = (end: string) => net.sent.filter((r) => r.path.endsWith(end))
-const query = (r: SentRequest) => Object.fromEntries(r.query)
-
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 
 async function openHome(replies: Replies, launched = true, refuseToken = false) {
   const answers = answer(replies)

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from '@/runtime/ui'
 import { setPageComponent } from '@/runtime/registry'
-import type { Answer, SentRequest } from '@/api/testing'
 import ForgetPassword from './forgetPaswword.vue'
-import {
-  endPageTest, field, fieldError, ok, openPage, refuse, routes, settle, slide, sliderShown, startPageTest, stub, tap, type,
-  type Opened,
-} from './test-kit'
+import type { Answer, SentRequest } from '@/test/network'
+import { ok, refused } from '@/test/replies'
+import { settle } from '@/test/settle'
+import { stackRoutes } from '@/test/pages'
+import { endPageTest, field, fieldError, openPage, slide, sliderShown, startPageTest, stub, tap, type, type Opened } from '@/test/harness/sign-in'
 
 vi.mock('@/runtime/ui', async (original) => ({
   ...(await original<typeof import('@/runtime/ui')>()),
@@ -28,7 +28,7 @@ interface Replies {
 // By default the number is known: the check refuses it.
 function server(replies: Replies = {}) {
   return (sent: SentRequest): Answer => {
-    if (sent.path.endsWith('/appuser/query-phone')) return replies.query?.() ?? refuse('该手机号已注册')
+    if (sent.path.endsWith('/appuser/query-phone')) return replies.query?.() ?? refused('该手机号已注册')
     if (sent.path.endsWith('/sms/endpoint/send-validate')) return replies.sms?.() ?? ok()
     if (sent.path.endsWith('/appuser/update-password')) return replies.update?.() ?? ok()
     return ok()
@@ -152,7 +152,7 @@ describe('reset, step 2: the SMS code', () => {
   })
 
   it('a refused SMS request is silent and starts no countdown', async () => {
-    await open({ sms: () => refuse('发送失败', 500) })
+    await open({ sms: () => refused('发送失败', 500) })
     await toStep2()
     toast.mockClear()
     await codeLink().trigger('click')
@@ -217,14 +217,14 @@ describe('reset, step 3: the new password', () => {
     expect(JSON.parse(sent.body as string)).toEqual({ phone: '13900139000', password: '', newPassword: 'Fresh#2', type: 0, code: '654321' })
     expect(lastToast()).toEqual({ title: '密码修改成功，请前往登录', icon: 'success' })
     await vi.advanceTimersByTimeAsync(999)
-    expect(routes()).toEqual([SIGN_IN, ROUTE])
+    expect(stackRoutes()).toEqual([SIGN_IN, ROUTE])
     await vi.advanceTimersByTimeAsync(1)
     await settle()
-    expect(routes()).toEqual([SIGN_IN, SIGN_IN])
+    expect(stackRoutes()).toEqual([SIGN_IN, SIGN_IN])
   })
 
   it('a refused reset (a wrong code) is silent and stays at step 3 with what was typed', async () => {
-    replies = { update: () => refuse('验证码错误或已过期') }
+    replies = { update: () => refused('验证码错误或已过期') }
     await unlockAndStep3()
     await type(page, '新密码', 'Fresh#2')
     await type(page, '确认密码', 'Fresh#2')
@@ -233,7 +233,7 @@ describe('reset, step 3: the new password', () => {
     await vi.advanceTimersByTimeAsync(3000)
     await settle()
     expect(toast).not.toHaveBeenCalled()
-    expect(routes()).toEqual([SIGN_IN, ROUTE])
+    expect(stackRoutes()).toEqual([SIGN_IN, ROUTE])
     expect((field(page, '新密码').get('input').element as HTMLInputElement).value).toBe('Fresh#2')
   })
 })
@@ -247,6 +247,6 @@ describe('reset: the back arrow', () => {
     await toStep2()
     await page.page().get('.van-nav-bar__left').trigger('click')
     await settle()
-    expect(routes()).toEqual(after)
+    expect(stackRoutes()).toEqual(after)
   })
 })

@@ -3,15 +3,15 @@ import { defineComponent, h } from 'vue'
 import { getStorageSync, setStorageSync } from '@/runtime'
 import { showToast } from '@/runtime/ui'
 import { getPassword, setPassword } from '@/runtime/credentials'
-import type { Answer, SentRequest } from '@/api/testing'
 import { useLoginStore } from '@/store'
 import { func } from '@/utils/func'
 import LoginAccount from './login-account.vue'
 import { setPageComponent } from '@/runtime/registry'
-import {
-  endPageTest, field, ok, openPage, refuse, routes, settle, slide, sliderShown, startPageTest, stub, tap, type, useSealedPasswords,
-  type Opened,
-} from './test-kit'
+import type { Answer, SentRequest } from '@/test/network'
+import { ok, refused } from '@/test/replies'
+import { settle } from '@/test/settle'
+import { stackRoutes } from '@/test/pages'
+import { endPageTest, field, openPage, slide, sliderShown, startPageTest, stub, tap, type, useSealedPasswords, type Opened } from '@/test/harness/sign-in'
 
 vi.mock('@/runtime/ui', async (original) => ({
   ...(await original<typeof import('@/runtime/ui')>()),
@@ -90,10 +90,10 @@ describe('sign-in page: what it shows', () => {
     await open()
     await page.page().get('.login__social').trigger('click')
     await tap(page, '忘记密码?')
-    expect(routes()).toEqual([ROUTE, '/pages/login/forgetPaswword'])
+    expect(stackRoutes()).toEqual([ROUTE, '/pages/login/forgetPaswword'])
     await open()
     await tap(page, '手机注册登录 >')
-    expect(routes()).toEqual([ROUTE, '/pages/login/login-phone'])
+    expect(stackRoutes()).toEqual([ROUTE, '/pages/login/login-phone'])
     expect(page.net.sent).toHaveLength(0)
   })
 
@@ -147,7 +147,7 @@ describe('sign-in page: after the slider', () => {
     await fill(' 13800138000', 'Quenara@2026 ')
     await tap(page, '登录')
     await slide(page, true)
-    await vi.waitFor(() => expect(routes()).toEqual([HOME]))
+    await vi.waitFor(() => expect(stackRoutes()).toEqual([HOME]))
 
     const [token] = page.sent('/oauth/token')
     expect(Object.fromEntries(token.query)).toMatchObject({ tenantId: '000000', grant_type: 'password' })
@@ -174,12 +174,12 @@ describe('sign-in page: after the slider', () => {
   it('a wrong password: toast, the page stays with the typed values, only the new guest token is stored', async () => {
     setStorageSync('phone', '13900139000')
     await setPassword('old')
-    await open(server({ login: () => refuse('用户名或密码错误') }))
+    await open(server({ login: () => refused('用户名或密码错误') }))
     await fill('13800138000', 'wrong')
     await tap(page, '登录')
     await slide(page, true)
     expect(toast).toHaveBeenLastCalledWith(expect.objectContaining({ title: '用户名或密码错误', icon: 'none', duration: 1500 }))
-    expect(routes()).toEqual([ROUTE])
+    expect(stackRoutes()).toEqual([ROUTE])
     expect((field(page, '账号').get('input').element as HTMLInputElement).value).toBe('13800138000')
     expect((field(page, '密码').get('input').element as HTMLInputElement).value).toBe('wrong')
     expect(getStorageSync('accessToken')).toBe('guest-1')
@@ -189,7 +189,7 @@ describe('sign-in page: after the slider', () => {
   })
 
   it.each([
-    ['refused', (): Answer => refuse('bad client', 401)],
+    ['refused', (): Answer => refused('bad client', 401)],
     ['unreachable', (): Answer => 'network-error'],
   ])('a guest token request that is %s: nothing shown or sent after it, the old token kept', async (_case, token) => {
     setStorageSync('accessToken', 'launch-token')
@@ -200,7 +200,7 @@ describe('sign-in page: after the slider', () => {
     expect(loginChecks()).toHaveLength(0)
     expect(toastTitles()).toEqual([])
     expect(getStorageSync('accessToken')).toBe('launch-token')
-    expect(routes()).toEqual([ROUTE])
+    expect(stackRoutes()).toEqual([ROUTE])
   })
 
   it('two taps start two runs, each with its own guest token; the stored values stay whole', async () => {
@@ -216,7 +216,7 @@ describe('sign-in page: after the slider', () => {
     await slide(page, true)
     await tap(page, '登录')
     await slide(page, true)
-    await vi.waitFor(() => expect(routes()).toEqual([HOME]))
+    await vi.waitFor(() => expect(stackRoutes()).toEqual([HOME]))
     release()
     await settle()
     await vi.waitFor(() => expect(seenByHome).toHaveLength(2))

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from '@/runtime/ui'
 import { setPageComponent } from '@/runtime/registry'
-import type { Answer, SentRequest } from '@/api/testing'
 import LoginPhone from './login-phone.vue'
-import {
-  endPageTest, field, fieldError, ok, openPage, refuse, routes, settle, slide, sliderShown, startPageTest, stub, tap, type,
-  type Opened,
-} from './test-kit'
+import type { Answer, SentRequest } from '@/test/network'
+import { ok, refused } from '@/test/replies'
+import { settle } from '@/test/settle'
+import { stackRoutes } from '@/test/pages'
+import { endPageTest, field, fieldError, openPage, slide, sliderShown, startPageTest, stub, tap, type, type Opened } from '@/test/harness/sign-in'
 
 vi.mock('@/runtime/ui', async (original) => ({
   ...(await original<typeof import('@/runtime/ui')>()),
@@ -30,7 +30,7 @@ interface Replies {
 function server(replies: Replies = {}) {
   return (sent: SentRequest): Answer => {
     const phone = new URLSearchParams(sent.url.split('?')[1]).get('phone') ?? ''
-    if (sent.path.endsWith('/appuser/query-phone')) return replies.query?.(phone) ?? (phone === TAKEN ? refuse('该手机号已注册') : ok())
+    if (sent.path.endsWith('/appuser/query-phone')) return replies.query?.(phone) ?? (phone === TAKEN ? refused('该手机号已注册') : ok())
     if (sent.path.endsWith('/sms/endpoint/send-validate')) return replies.sms?.() ?? ok()
     if (sent.path.endsWith('/appuser/app-register')) return replies.register?.() ?? ok()
     return ok()
@@ -72,7 +72,7 @@ describe('registration page: what it shows', () => {
   it('"密码登录 >" opens the sign-in page on top of this one', async () => {
     await open()
     await tap(page, '密码登录 >')
-    expect(routes()).toEqual([SIGN_IN, ROUTE, SIGN_IN])
+    expect(stackRoutes()).toEqual([SIGN_IN, ROUTE, SIGN_IN])
   })
 })
 
@@ -172,7 +172,7 @@ describe('registration page: the SMS code', () => {
   })
 
   it('a refused SMS request starts no countdown', async () => {
-    await freeNumber({ sms: () => refuse('发送失败', 500) })
+    await freeNumber({ sms: () => refused('发送失败', 500) })
     await codeButton().trigger('click')
     await slide(page, true)
     expect(page.sent('/send-validate')).toHaveLength(1)
@@ -217,7 +217,7 @@ describe('registration page: "注册"', () => {
 
   it.each([
     ['completes', '注册成功，请前往登录', (): Answer => ok()],
-    ['is refused for a taken number', '账号已注册，请前往登录', (): Answer => refuse('该手机号已注册')],
+    ['is refused for a taken number', '账号已注册，请前往登录', (): Answer => refused('该手机号已注册')],
   ])('a registration that %s shows "%s" and relaunches the sign-in page 1500 ms later', async (_case, message, register) => {
     await open({ register })
     await fillForm(good)
@@ -228,14 +228,14 @@ describe('registration page: "注册"', () => {
     expect(JSON.parse(sent.body as string)).toEqual({ phone: FREE, password: 'Secret#1', code: '123456' })
     expect(lastToast()).toEqual(expect.objectContaining({ title: message, icon: 'success', duration: 1500 }))
     await vi.advanceTimersByTimeAsync(1499)
-    expect(routes()).toEqual([SIGN_IN, ROUTE])
+    expect(stackRoutes()).toEqual([SIGN_IN, ROUTE])
     await vi.advanceTimersByTimeAsync(1)
     await settle()
-    expect(routes()).toEqual([SIGN_IN])
+    expect(stackRoutes()).toEqual([SIGN_IN])
   })
 
   it.each([
-    ['a wrong code', (): Answer => refuse('验证码错误或已过期'), '验证码错误或已过期'],
+    ['a wrong code', (): Answer => refused('验证码错误或已过期'), '验证码错误或已过期'],
     ['no reply', (): Answer => 'network-error', expect.any(String)],
   ])('a registration refused for %s says why and keeps the form for another try', async (_case, register, message) => {
     await open({ register })
@@ -246,6 +246,6 @@ describe('registration page: "注册"', () => {
     expect(lastToast()).not.toEqual(expect.objectContaining({ title: '账号已注册，请前往登录' }))
     await vi.advanceTimersByTimeAsync(3000)
     await settle()
-    expect(routes()).toEqual([SIGN_IN, ROUTE])
+    expect(stackRoutes()).toEqual([SIGN_IN, ROUTE])
   })
 })

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { setPageComponent } from '@/runtime/registry'
-import type { Answer, SentRequest } from '@/api/testing'
-import { SIGN_IN, json, ok, openPage, query, refused, settle, stackRoutes, stubPages } from '@/pages/owner/user/testing'
 import Register from './register.vue'
+import type { Answer, SentRequest } from '@/test/network'
+import { json, ok, query, refused } from '@/test/replies'
+import { settle } from '@/test/settle'
+import { openPage, SIGN_IN, stackRoutes, stubPages } from '@/test/pages'
 
 const toast = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: toast }))

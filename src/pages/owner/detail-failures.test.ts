@@ -2,8 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { setPageComponent } from '@/runtime/registry'
 import { showToast } from '@/runtime/ui'
-import type { Answer } from '@/api/testing'
-import { openPage, signedIn } from '@/pages/owner/user/testing'
 import ComplaintDetail from './complaints/complaints-details/index.vue'
 import RepairDetail from './online-repairs/repair-details/index.vue'
 import MemberDetail from './family-member/detail.vue'
@@ -13,6 +11,8 @@ import TradeDetail from './park-space/parking-space-record/detail.vue'
 import NoticeDetail from './announcement/details/index.vue'
 import BillDetail from './life-pay/detail/index.vue'
 import { toastTitles } from '@/test/toasts'
+import type { Answer } from '@/test/network'
+import { openPage, signedIn } from '@/test/pages'
 
 vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: vi.fn(() => Promise.resolve()) }))
 

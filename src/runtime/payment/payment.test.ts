@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { nextTick } from 'vue'
 import { requestPayment, type PaymentFailure } from './index'
+import { settle } from '@/test/settle'
 
 const ORDER =
   'app_id=2021000000000001&biz_content=' +
@@ -11,12 +10,6 @@ const ORDER =
 type Host = { __QUENARA_HOST__?: unknown }
 const fetchMock = vi.fn()
 
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 const sheet = () => document.querySelector('[role="dialog"][aria-label="支付宝沙箱"]')
 function press(label: string) {
   const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === label)

@@ -1,27 +1,12 @@
 // For the binding pages' tests: the page mounted in the runtime over a fake
 // network, and the taps a user makes on choice rows and pickers.
-import { nextTick } from 'vue'
-import { DOMWrapper, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/runtime/PageHost.vue'
-import { registerGlobalComponents } from '@/components/register'
-import { reLaunch } from '@/runtime'
-import { captureRequests, type Answer, type Responder } from '@/api/testing'
+import { DOMWrapper } from '@vue/test-utils'
+import type { Responder } from '../network'
+import { openPage } from '../pages'
+import { settle } from '../settle'
 
-export const ok = (data: unknown): Answer => ({ body: { code: 200, success: true, data } })
-export const records = (...names: [string, string][]) => ok({ records: names.map(([id, name]) => ({ id, name })), total: names.length })
-
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
-
-export async function openPage(route: string, responder: Responder) {
-  const net = captureRequests(responder)
-  await reLaunch(route)
-  const wrapper: VueWrapper = mount(PageHost, { attachTo: document.body, global: { plugins: [{ install: registerGlobalComponents }] } })
-  await settle()
+export async function openForm(route: string, responder: Responder) {
+  const { net, wrapper } = await openPage(route, responder)
   const field = (label: string, nth = 0) => wrapper.findAll('.van-field').filter((f) => f.find('.van-field__label').text() === label)[nth]!
   const picker = (title: string) =>
     [...document.querySelectorAll('.van-popup')].find((p) => p.querySelector('.van-picker__title')?.textContent === title)

@@ -1,29 +1,20 @@
-// For the account pages' tests: a page opened in the runtime over a fake network,
+// For the sign-in pages' tests: a page opened in the runtime over a fake network,
 // the slider answered by keyboard, and the form's fields typed into.
 import { vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { DOMWrapper, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { DOMWrapper, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import PageHost from '@/runtime/PageHost.vue'
 import { setPageComponent } from '@/runtime/registry'
 import { resetStack } from '@/runtime/stack'
-import { getCurrentPages, navigateTo, reLaunch } from '@/runtime'
+import { navigateTo, reLaunch } from '@/runtime'
 import { setCredentialBackend } from '@/runtime/credentials'
-import { captureRequests, type Answer, type Responder, type SentRequest } from '@/api/testing'
 import { RESULT_DELAY } from '@/components/verification.vue'
-
-export const ok = (data: unknown = null): Answer => ({ body: { code: 200, success: true, data } })
-export const refuse = (msg: string, status = 400): Answer => ({ status, body: { code: status, success: false, msg } })
+import { captureRequests, type Responder, type SentRequest } from '../network'
+import { settle } from '../settle'
 
 /** A page that only shows which route it stands for. */
 export const stub = (name: string) => defineComponent({ setup: () => () => h('div', { class: 'stub' }, name) })
-
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 
 export interface Opened {
   wrapper: VueWrapper
@@ -83,8 +74,6 @@ export async function openPage(route: string, component: object, responder: Resp
   current = opened
   return opened
 }
-
-export const routes = () => getCurrentPages().map((p) => '/' + p.route)
 
 /** Answers the slider: End passes it, closing it fails it. */
 export async function slide(opened: Opened, pass: boolean): Promise<void> {

@@ -1,17 +1,19 @@
 // @vitest-environment jsdom
 // jsdom: the sanitizer needs a real DOM parser (under happy-dom it only escapes).
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/runtime/PageHost.vue'
 import { setPageComponent } from '@/runtime/registry'
 import { resetStack } from '@/runtime/stack'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, setStorageSync } from '@/runtime'
 import { registerGlobalComponents } from '@/components/register'
-import { captureRequests, type Answer, type SentRequest } from '@/api/testing'
 import Notices from './index.vue'
 import Detail from './details/index.vue'
 import { scrollToEnd } from '@/test/scroll'
+import { captureRequests, type Answer, type SentRequest } from '@/test/network'
+import { ok } from '@/test/replies'
+import { settle } from '@/test/settle'
 
 const LIST = '/pages/owner/announcement/index'
 setPageComponent(LIST, Notices)
@@ -22,7 +24,6 @@ const HOUSE = { id: '5001', houseInfo: '滨江花园 3栋 2单元 1201', tenantI
 const notice = (i: number, readStatus: unknown = 0, content = `&lt;p&gt;内容${i}&lt;/p&gt;`) => ({
   id: `n${i}`, subject: `公告${i}`, content, readStatus, createTime: `2026-01-0${i} 09:00:00`, receiveNumber: 10 + i,
 })
-const ok = (data: unknown): Answer => ({ body: { code: 200, success: true, data } })
 
 let net: ReturnType<typeof captureRequests>
 let wrapper: VueWrapper
@@ -31,13 +32,6 @@ const appLists = () => net.sent.filter((r) => r.path === '/api/platform-life/app
 const rows = () => wrapper.get(`.rt-page[data-route="${LIST}"]`).findAll('.is-current .notice-row, .notices__plain .notice-row')
 const tabs = () => wrapper.findAll('.notices__tabs [role="tab"]')
 const status = () => wrapper.get('.load-more').attributes('data-status')
-
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 
 /** The owner-aware list: the notices matching the filter, the first `size` of them. */
 function serve(all: ReturnType<typeof notice>[], total?: unknown) {

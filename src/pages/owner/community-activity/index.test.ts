@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 // jsdom: the sanitizer needs a real DOM parser (under happy-dom it only escapes).
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/runtime/PageHost.vue'
 import { setPageComponent } from '@/runtime/registry'
 import { resetStack } from '@/runtime/stack'
 import { navigateBack, navigateTo, reLaunch } from '@/runtime'
 import { registerGlobalComponents } from '@/components/register'
-import { captureRequests, type Answer, type SentRequest } from '@/api/testing'
 import Article from './index.vue'
+import { captureRequests, type Answer, type SentRequest } from '@/test/network'
+import { settle } from '@/test/settle'
 
 const ROUTE = '/pages/owner/community-activity/index'
 setPageComponent(ROUTE, Article)
@@ -26,13 +26,6 @@ const serve = (sent: SentRequest): Answer => {
 let net: ReturnType<typeof captureRequests>
 let wrapper: VueWrapper
 const pages = () => wrapper.findAll(`.rt-page[data-route="${ROUTE}"]`)
-
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 
 beforeEach(async () => {
   resetStack()

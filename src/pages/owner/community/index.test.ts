@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/runtime/PageHost.vue'
 import { setPageComponent } from '@/runtime/registry'
 import { resetStack } from '@/runtime/stack'
 import { getCurrentPages, navigateBack, reLaunch } from '@/runtime'
 import { registerGlobalComponents } from '@/components/register'
-import { captureRequests } from '@/api/testing'
 import Services from './index.vue'
 import WaitDevelop from '../wait-develop/index.vue'
+import { captureRequests } from '@/test/network'
+import { settle } from '@/test/settle'
 
 const ROUTE = '/pages/owner/community/index'
 setPageComponent(ROUTE, Services)
@@ -22,13 +23,6 @@ let wrapper: VueWrapper
 const card = (name: string) => wrapper.get(`section[aria-label="${name}"]`)
 const entries = (name: string) => card(name).findAll('.van-grid-item')
 const top = () => getCurrentPages().at(-1)!.fullPath
-
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 
 beforeEach(async () => {
   resetStack()

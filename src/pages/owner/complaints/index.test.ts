@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/runtime/PageHost.vue'
 import { registerGlobalComponents } from '@/components/register'
 import { setPageComponent } from '@/runtime/registry'
@@ -8,8 +8,9 @@ import { firePageHook } from '@/runtime/lifecycle'
 import { resetStack, topPage } from '@/runtime/stack'
 import { getCurrentPages, reLaunch, setStorageSync } from '@/runtime'
 import { showToast } from '@/runtime/ui'
-import { captureRequests, type Answer, type SentRequest } from '@/api/testing'
 import Complaints from './index.vue'
+import { captureRequests, type Answer, type SentRequest } from '@/test/network'
+import { settle } from '@/test/settle'
 
 vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: vi.fn(() => Promise.resolve()) }))
 
@@ -31,13 +32,6 @@ const lists = () => net.sent.filter((r) => r.path === '/api/platform-life/app/su
 const sizes = () => lists().map((r) => Object.fromEntries(r.query).size)
 const status = () => wrapper.get('.load-more').attributes('data-status')
 const bottom = () => firePageHook(topPage(), 'reachBottom')
-
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 
 /** Answers the list with the first `size` of `all`, and `total` as given (all.length by default). */
 function serve(all: unknown[], total: unknown = all.length) {

@@ -6,8 +6,8 @@ import { setPageComponent } from '@/runtime/registry'
 import { resetStack } from '@/runtime/stack'
 import { reLaunch } from '@/runtime'
 import { registerGlobalComponents } from '@/components/register'
-import { captureRequests, type Answer } from '@/api/testing'
 import Contacts from './index.vue'
+import { captureRequests, type Answer } from '@/test/network'
 
 const ROUTE = '/pages/owner/contact-property/index'
 setPageComponent(ROUTE, Contacts)

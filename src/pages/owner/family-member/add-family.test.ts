@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { DOMWrapper, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { DOMWrapper, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/runtime/PageHost.vue'
 import { registerGlobalComponents } from '@/components/register'
 import { setPageComponent } from '@/runtime/registry'
 import { resetStack } from '@/runtime/stack'
 import { getCurrentPages, navigateTo, reLaunch, setStorageSync } from '@/runtime'
 import { showToast } from '@/runtime/ui'
-import { captureRequests, type Answer, type SentRequest } from '@/api/testing'
 import AddFamily from './add-family.vue'
 import { toastTitles } from '@/test/toasts'
+import { captureRequests, type Answer, type SentRequest } from '@/test/network'
+import { ok } from '@/test/replies'
+import { settle } from '@/test/settle'
 
 vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: vi.fn(() => Promise.resolve()) }))
 
@@ -34,7 +36,6 @@ const DICTS: Record<string, [string, string][]> = {
   political: [['13', '群众']],
   holderRelation: [['1', '配偶'], ['3', '子女']],
 }
-const ok = (data: unknown): Answer => ({ body: { code: 200, success: true, data } })
 const PHONE_MESSAGE = '输入的手机号码格式不正确，请重新输入'
 
 let submitAnswer: () => Answer | Promise<Answer> = () => ok({})
@@ -52,13 +53,6 @@ let wrapper: VueWrapper
 const posts = () => net.sent.filter((r) => r.path === '/api/platform-life/ownerlives/submit').map((r) => JSON.parse(r.body as string))
 const messages = () => wrapper.findAll('.van-field__error-message').map((m) => m.text())
 const field = (label: string) => wrapper.findAll('.van-field').find((f) => f.find('.van-field__label').text() === label)!
-
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 
 async function open(fromList = false) {
   net = captureRequests(answer)

@@ -6,8 +6,8 @@ import { registerGlobalComponents } from '@/components/register'
 import { setPageComponent } from '@/runtime/registry'
 import { resetStack } from '@/runtime/stack'
 import { reLaunch } from '@/runtime'
-import { captureRequests, type Answer } from '@/api/testing'
 import Detail from './detail.vue'
+import { captureRequests, type Answer } from '@/test/network'
 
 const DETAIL = '/pages/owner/family-member/detail'
 setPageComponent(DETAIL, Detail)

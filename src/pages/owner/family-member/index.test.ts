@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/runtime/PageHost.vue'
 import { registerGlobalComponents } from '@/components/register'
 import { setPageComponent } from '@/runtime/registry'
@@ -8,9 +8,11 @@ import { firePageHook } from '@/runtime/lifecycle'
 import { resetStack, topPage } from '@/runtime/stack'
 import { getCurrentPages, reLaunch, setStorageSync } from '@/runtime'
 import { showToast } from '@/runtime/ui'
-import { captureRequests, type Answer } from '@/api/testing'
 import Members from './index.vue'
 import { toastTitles } from '@/test/toasts'
+import { captureRequests, type Answer } from '@/test/network'
+import { ok } from '@/test/replies'
+import { settle } from '@/test/settle'
 
 vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: vi.fn(() => Promise.resolve()) }))
 
@@ -25,20 +27,12 @@ const member = (i: number) => ({
   id: `85${i}`, houseName: '1201', liveType: '3', name: `成员${i}`, sex: i % 2 ? '男' : '女', phone: `1381234560${i}`,
   idcard: `33010819900101000${i}`, createTime: `2025-11-0${i} 08:30:00`,
 })
-const ok = (data: unknown): Answer => ({ body: { code: 200, success: true, data } })
 const EMPTY = '暂无成员信息,请先添加成员'
 
 let net: ReturnType<typeof captureRequests>
 let wrapper: VueWrapper
 const lists = () => net.sent.filter((r) => r.path === '/api/platform-life/ownerlives/lists')
 const cards = () => wrapper.findAll('.member-card')
-
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 
 async function open(answer: () => Answer) {
   net = captureRequests(answer)

@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/runtime/PageHost.vue'
 import { registerGlobalComponents } from '@/components/register'
 import { setPageComponent } from '@/runtime/registry'
 import { resetStack, topPage } from '@/runtime/stack'
 import { reLaunch, setStorageSync } from '@/runtime'
-import { captureRequests, type Answer, type SentRequest } from '@/api/testing'
 import Bills from './index.vue'
 import { scrollToEnd } from '@/test/scroll'
+import { captureRequests, type Answer, type SentRequest } from '@/test/network'
+import { ok } from '@/test/replies'
+import { settle } from '@/test/settle'
 
 const BILLS = '/pages/owner/life-pay/index'
 setPageComponent(BILLS, Bills)
@@ -34,7 +36,6 @@ const ALL = [
   bill(11),
   bill(12),
 ]
-const ok = (data: unknown): Answer => ({ body: { code: 200, success: true, data } })
 
 /** The server's growing list: the first `size` bills of the filter and their full count. */
 function server(bills = ALL) {
@@ -51,13 +52,6 @@ const asked = () => net.sent.map((r) => Object.fromEntries(r.query))
 const pages = () => wrapper.findAll('.van-swipe-item')
 const cards = (page = 0) => pages()[page].findAll('.bill')
 const loadMore = () => wrapper.get('.load-more').attributes('data-status')
-
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 
 async function openBills(responder = server()) {
   net = captureRequests(responder)

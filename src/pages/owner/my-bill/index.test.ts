@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/runtime/PageHost.vue'
 import { registerGlobalComponents } from '@/components/register'
 import { setPageComponent } from '@/runtime/registry'
 import { resetStack, topPage } from '@/runtime/stack'
 import { getCurrentPages, reLaunch, setStorageSync } from '@/runtime'
-import { captureRequests, type Answer, type SentRequest } from '@/api/testing'
 import Orders from './index.vue'
 import { scrollToEnd } from '@/test/scroll'
 import { toastTitles } from '@/test/toasts'
+import { captureRequests, type Answer, type SentRequest } from '@/test/network'
+import { ok } from '@/test/replies'
+import { settle } from '@/test/settle'
 
 const toast = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: toast }))
@@ -28,7 +30,6 @@ const order = (n: number, fields: Record<string, unknown> = {}): Record<string, 
 const paid = (n: number, fields: Record<string, unknown> = {}) =>
   order(n, { status: 1, refundStatus: 2, payNo: `2088P${n}`, payTime: '2026-01-02 09:00:00', ...fields })
 const ALL = [paid(1, { money: 120, body: '报修费' }), paid(2, { refundStatus: 1 }), order(3), order(4, { body: '车位租赁费', money: 300, productId: '8503' }), paid(5, { status: '0' }), order(6), order(7)]
-const ok = (data: unknown): Answer => ({ body: { code: 200, success: true, data } })
 
 /** The server's growing list: the first `size` orders of the filter and their full count. */
 function server(orders = ALL) {
@@ -54,13 +55,6 @@ const action = async (card: ReturnType<typeof cards>[number], name: string) => {
 }
 const dialog = () => shown().get('.van-dialog')
 const dialogOpen = () => (dialog().element as HTMLElement).style.display !== 'none'
-
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 
 async function openOrders(responder = server()) {
   net = captureRequests(responder)

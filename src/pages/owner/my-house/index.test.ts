@@ -5,10 +5,12 @@ import { setPageComponent } from '@/runtime/registry'
 import { resetStack } from '@/runtime/stack'
 import { getCurrentPages, setStorageSync } from '@/runtime'
 import { showToast } from '@/runtime/ui'
-import type { Answer, SentRequest } from '@/api/testing'
-import { ok, openPage, settle } from '@/components/house/page-harness'
 import MyHouse from './index.vue'
 import { toastTitles } from '@/test/toasts'
+import type { Answer, SentRequest } from '@/test/network'
+import { ok } from '@/test/replies'
+import { settle } from '@/test/settle'
+import { openForm } from '@/test/harness/binding-form'
 
 vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: vi.fn(() => Promise.resolve()) }))
 
@@ -32,7 +34,7 @@ function answer(sent: SentRequest): Answer {
   return ok({})
 }
 
-type Page = Awaited<ReturnType<typeof openPage>>
+type Page = Awaited<ReturnType<typeof openForm>>
 let page: Page
 const cards = () => page.wrapper.findAll('.my-house__card')
 
@@ -58,7 +60,7 @@ describe('house-binding requests', () => {
   it('asks nothing when nobody is signed in, and both buttons go through the login gate', async () => {
     setActivePinia(createPinia())
     vi.useFakeTimers({ toFake: ['setTimeout'] })
-    page = await openPage(PAGE, answer)
+    page = await openForm(PAGE, answer)
     expect(page.net.sent).toHaveLength(0)
     expect(cards()).toHaveLength(0)
     await page.wrapper.findAll('button').find((b) => b.text() === '我是业主，添加房屋')!.trigger('click')
@@ -74,7 +76,7 @@ describe('house-binding requests', () => {
   ])('asks the owners by number, then the requests with owner ids %j as "%s" and no community', async (records, ownerIds) => {
     signIn()
     owners = records
-    page = await openPage(PAGE, answer)
+    page = await openForm(PAGE, answer)
     expect(page.net.sent.map((r) => [r.path, r.query])).toEqual([
       ['/api/platform-life/owner/list', [['phone', '13800138000']]],
       ['/api/platform-life/app/owner-request/list', [['ownerIds', ownerIds]]],
@@ -84,7 +86,7 @@ describe('house-binding requests', () => {
   it('shows each request with its state, the stored owner-type key, and a mark of its own', async () => {
     signIn()
     setActivePinia(createPinia())
-    page = await openPage(PAGE, answer)
+    page = await openForm(PAGE, answer)
     expect(cards().map((c) => c.find('.my-house__title').text())).toEqual(['滨江花园审核中', '金桂苑审核通过', '滨江壹号审核不通过', '金桂苑'])
     expect(cards()[1].text()).toContain('楼栋房号1栋-1单元-0502')
     expect(cards()[1].text()).toContain('业主类型3')
@@ -102,7 +104,7 @@ describe('house-binding requests', () => {
   ])('with %s: the reason is shown and no request is drawn', async (_case, failing, bad, reason) => {
     signIn()
     setActivePinia(createPinia())
-    page = await openPage(PAGE, (sent) => (sent.path.endsWith(failing) ? bad : answer(sent)))
+    page = await openForm(PAGE, (sent) => (sent.path.endsWith(failing) ? bad : answer(sent)))
     expect(cards()).toHaveLength(0)
     expect(toastTitles(vi.mocked(showToast))).toEqual([reason])
   })
@@ -110,7 +112,7 @@ describe('house-binding requests', () => {
   it('signed in, the resident button opens the resident binding page', async () => {
     signIn()
     setActivePinia(createPinia())
-    page = await openPage(PAGE, answer)
+    page = await openForm(PAGE, answer)
     await page.wrapper.findAll('button').find((b) => b.text() === '我是住户，入驻房屋')!.trigger('click')
     await settle()
     expect(getCurrentPages().at(-1)?.route).toBe('pages/owner/add-house/residents/index')

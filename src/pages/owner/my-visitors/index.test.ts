@@ -6,9 +6,9 @@ import { registerGlobalComponents } from '@/components/register'
 import { setPageComponent } from '@/runtime/registry'
 import { resetStack } from '@/runtime/stack'
 import { reLaunch } from '@/runtime'
-import { captureRequests } from '@/api/testing'
 import { invitations } from './invitations'
 import Visitors from './index.vue'
+import { captureRequests } from '@/test/network'
 
 const PAGE = '/pages/owner/my-visitors/index'
 setPageComponent(PAGE, Visitors)

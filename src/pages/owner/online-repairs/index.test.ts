@@ -3,10 +3,13 @@ import type { VueWrapper } from '@vue/test-utils'
 import { firePageHook } from '@/runtime/lifecycle'
 import { topPage } from '@/runtime/stack'
 import { getCurrentPages, setStorageSync } from '@/runtime'
-import type { SentRequest } from '@/api/testing'
 import { setPageComponent } from '@/runtime/registry'
-import { DETAIL, FORM, HOUSE, LIST, ok, openPage, query, settle, stubPages } from './testing'
 import RepairList from './index.vue'
+import type { SentRequest } from '@/test/network'
+import { ok, query } from '@/test/replies'
+import { settle } from '@/test/settle'
+import { openPage, stubPages } from '@/test/pages'
+import { DETAIL, FORM, HOUSE, LIST } from '@/test/harness/repairs'
 
 const toast = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/runtime', async (original) => ({ ...(await original<typeof import('@/runtime')>()), showToast: toast }))

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { setPageComponent } from '@/runtime/registry'
-import type { Answer } from '@/api/testing'
-import { ok, openPage, query, refused, signedIn } from '@/pages/owner/user/testing'
 import Detail from './detail.vue'
+import type { Answer } from '@/test/network'
+import { ok, query, refused } from '@/test/replies'
+import { openPage, signedIn } from '@/test/pages'
 
 const DETAIL = '/pages/owner/owner-car/detail'
 setPageComponent(DETAIL, Detail)

@@ -3,10 +3,12 @@ import { DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { setPageComponent } from '@/runtime/registry'
 import { firePageHook } from '@/runtime/lifecycle'
 import { topPage } from '@/runtime/stack'
-import type { Answer, SentRequest } from '@/api/testing'
-import { json, ok, openPage, query, refused, settle, signedIn, stackRoutes, stubPages, topRoute } from '@/pages/owner/user/testing'
 import CarList from './index.vue'
 import { toastTitles } from '@/test/toasts'
+import type { Answer, SentRequest } from '@/test/network'
+import { json, ok, query, refused } from '@/test/replies'
+import { settle } from '@/test/settle'
+import { openPage, signedIn, stackRoutes, stubPages, topRoute } from '@/test/pages'
 
 const toast = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: toast }))

@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/runtime/PageHost.vue'
 import { registerGlobalComponents } from '@/components/register'
 import { setPageComponent } from '@/runtime/registry'
 import { resetStack, topPage } from '@/runtime/stack'
 import { reLaunch, setStorageSync } from '@/runtime'
-import { captureRequests, type Answer, type SentRequest } from '@/api/testing'
 import ParkPay from './index.vue'
 import { scrollToEnd } from '@/test/scroll'
+import { captureRequests, type Answer, type SentRequest } from '@/test/network'
+import { ok } from '@/test/replies'
+import { settle } from '@/test/settle'
 
 const LIST = '/pages/owner/park-pay/index'
 setPageComponent(LIST, ParkPay)
@@ -22,7 +24,6 @@ const bill = (n: number, fields: Record<string, unknown> = {}) => ({
   billNo: `TC${n}`, paySource: '', parkingFee: 25, ...fields,
 })
 const ALL = [bill(1, { isPaid: 1, paidTime: '2026-03-02 18:39:02', paySource: '支付宝' }), ...Array.from({ length: 11 }, (_, i) => bill(i + 2))]
-const ok = (data: unknown): Answer => ({ body: { code: 200, success: true, data } })
 
 /** The server's growing list: the first `size` bills of the filter and plate, with their full count. */
 function server(bills = ALL) {
@@ -39,13 +40,6 @@ const asked = () => net.sent.map((r) => Object.fromEntries(r.query))
 const pages = () => wrapper.findAll('.van-swipe-item')
 const cards = (page = 0) => pages()[page].findAll('.park-bill')
 const loadMore = () => wrapper.get('.load-more').attributes('data-status')
-
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 
 async function openList(url = LIST, responder = server()) {
   net = captureRequests(responder)

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { setPageComponent } from '@/runtime/registry'
-import type { Answer, SentRequest } from '@/api/testing'
-import { json, ok, openPage, query, refused, settle, signedIn, stackRoutes, stubPages, topRoute } from '@/pages/owner/user/testing'
 import Spaces from './index.vue'
+import type { Answer, SentRequest } from '@/test/network'
+import { json, ok, query, refused } from '@/test/replies'
+import { settle } from '@/test/settle'
+import { openPage, signedIn, stackRoutes, stubPages, topRoute } from '@/test/pages'
 
 const toast = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: toast }))

@@ -1,16 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/runtime/PageHost.vue'
 import { registerGlobalComponents } from '@/components/register'
 import { setPageComponent } from '@/runtime/registry'
 import { resetStack, topPage } from '@/runtime/stack'
 import { reLaunch, setStorageSync } from '@/runtime'
-import { captureRequests, type Answer, type SentRequest } from '@/api/testing'
 import Pay from './index.vue'
 import { PAID_LATER, RETRY_PAUSES_MS } from './pay-flow'
 // The bridge loads with the first payment; have it loaded, as a real page would after the first.
 import '@/runtime/payment'
+import { captureRequests, type Answer, type SentRequest } from '@/test/network'
+import { ok } from '@/test/replies'
+import { settle } from '@/test/settle'
 
 const PAY = '/pages/owner/pay/index'
 const BILLS = '/pages/owner/life-pay/index'
@@ -19,7 +21,6 @@ setPageComponent(PAY, Pay)
 for (const path of [BILLS, RECORDS]) setPageComponent(path, defineComponent({ setup: () => () => h('div', path) }))
 
 const SIGNED = 'app_id=1&biz_content=%7B%7D&sign=x'
-const ok = (data: unknown): Answer => ({ body: { code: 200, success: true, data } })
 const paidResult = (outTradeNo: string) => ({
   rawdata: JSON.stringify({
     resultStatus: '9000',
@@ -40,13 +41,6 @@ const writes = () =>
   net.sent
     .filter((r) => /update-pay-info|audit|add-order-no/.test(r.path))
     .map((r) => ({ to: r.path.replace(/^.*\/api\/platform-(finance|life)\//, ''), body: body(r) }))
-
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 
 function answer(replies: { orders?: unknown } = {}) {
   return (r: SentRequest): Answer => {

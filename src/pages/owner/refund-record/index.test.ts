@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/runtime/PageHost.vue'
 import { registerGlobalComponents } from '@/components/register'
 import { setPageComponent } from '@/runtime/registry'
 import { resetStack } from '@/runtime/stack'
 import { reLaunch, setStorageSync } from '@/runtime'
-import { captureRequests, type Answer, type SentRequest } from '@/api/testing'
 import Refunds from './index.vue'
 import { scrollToEnd } from '@/test/scroll'
+import { captureRequests, type Answer, type SentRequest } from '@/test/network'
+import { settle } from '@/test/settle'
 
 const REFUNDS = '/pages/owner/refund-record/index'
 setPageComponent(REFUNDS, Refunds)
@@ -31,13 +31,6 @@ let wrapper: VueWrapper
 const asked = () => net.sent.map((r) => Object.fromEntries(r.query))
 const pages = () => wrapper.findAll('.van-swipe-item')
 const cards = (page = 0) => pages()[page].findAll('.card')
-
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 
 async function openRefunds(responder = server()) {
   wrapper?.unmount()

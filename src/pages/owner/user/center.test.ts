@@ -4,8 +4,9 @@ import { setSystemInfoOverride } from '@/runtime'
 import { setPageComponent } from '@/runtime/registry'
 import { tabCache } from '@/runtime/stack'
 import { useLoginStore, visitorUserInfo } from '@/store'
-import { SIGN_IN, openPage, settle, signedIn, stackRoutes, stubPages, topRoute } from './testing'
 import Center from './center.vue'
+import { settle } from '@/test/settle'
+import { openPage, SIGN_IN, signedIn, stackRoutes, stubPages, topRoute } from '@/test/pages'
 
 const toast = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: toast }))

@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { setStorageSync } from '@/runtime'
 import { setPageComponent } from '@/runtime/registry'
-import type { Answer, SentRequest } from '@/api/testing'
-import { FakeXhr, linkReply } from '@/api/testing'
-import { json, ok, openPage, query, refused, settle, signedIn, stackRoutes } from './testing'
 import Profile from './profile.vue'
 import { FIELD_LIMITS } from '@/config/field-limits'
 import { toastTitles } from '@/test/toasts'
+import { FakeXhr, linkReply, type Answer, type SentRequest } from '@/test/network'
+import { json, ok, query, refused } from '@/test/replies'
+import { settle } from '@/test/settle'
+import { openPage, signedIn, stackRoutes } from '@/test/pages'
 
 const toast = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 const chooser = vi.hoisted(() => vi.fn(async (): Promise<File[]> => []))

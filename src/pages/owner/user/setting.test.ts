@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { getStorageSync } from '@/runtime'
 import { setPageComponent } from '@/runtime/registry'
-import { HOUSE, SIGN_IN, openPage, query, settle, signedIn, stackRoutes, stubPages } from './testing'
 import Setting from './setting.vue'
+import { query } from '@/test/replies'
+import { settle } from '@/test/settle'
+import { HOUSE, openPage, SIGN_IN, signedIn, stackRoutes, stubPages } from '@/test/pages'
 
 const SETTING = '/pages/owner/user/setting'
 const MENU: [string, string][] = [

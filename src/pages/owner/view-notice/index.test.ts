@@ -8,8 +8,8 @@ import { setPageComponent } from '@/runtime/registry'
 import { resetStack } from '@/runtime/stack'
 import { reLaunch, setStorageSync } from '@/runtime'
 import { registerGlobalComponents } from '@/components/register'
-import { captureRequests, type Answer } from '@/api/testing'
 import ViewNotice from './index.vue'
+import { captureRequests, type Answer } from '@/test/network'
 
 const ROUTE = '/pages/owner/view-notice/index'
 setPageComponent(ROUTE, ViewNotice)

@@ -2,15 +2,17 @@
 // jsdom: the sanitizer needs a real DOM parser (under happy-dom it only escapes).
 // The notice demo with a bare form: rules checked on 保存 only, by toast, one at a time.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { DOMWrapper, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { DOMWrapper, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/runtime/PageHost.vue'
 import { setPageComponent } from '@/runtime/registry'
 import { resetStack, topPage } from '@/runtime/stack'
 import { bus, navigateBack, reLaunch } from '@/runtime'
 import { showToast } from '@/runtime/ui'
-import { captureRequests, type Answer, type SentRequest } from '@/api/testing'
 import Crud1 from './crud1.vue'
+import { captureRequests, type Answer, type SentRequest } from '@/test/network'
+import { ok } from '@/test/replies'
+import { settle } from '@/test/settle'
 
 vi.mock('@/runtime/ui', async (original) => ({
   ...(await original<typeof import('@/runtime/ui')>()),
@@ -23,7 +25,6 @@ const ROUTE = '/pages/samples/demo/crud1'
 setPageComponent(ROUTE, Crud1)
 setPageComponent('/pages/samples/rich/index', defineComponent({ setup: () => () => h('div') }))
 
-const ok = (data: unknown): Answer => ({ body: { code: 200, success: true, data } })
 const ROW = { id: '101', title: '停水通知', category: 2, categoryName: '批转通知', releaseTime: '2026-05-02 09:00:00', content: '<p>内容</p>' }
 function answer(sent: SentRequest): Answer {
   if (sent.path.endsWith('/dict/dictionary')) return ok([{ dictKey: '1', dictValue: '发布通知' }, { dictKey: '2', dictValue: '批转通知' }])
@@ -45,13 +46,6 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-async function settle(ms = 0) {
-  if (ms) await new Promise((r) => setTimeout(r, ms))
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 const at = (end: string) => net.sent.filter((r) => r.path.endsWith(end))
 const popup = () => new DOMWrapper(document.querySelector<HTMLElement>('.app-crud__popup')!)
 const shown = (name: string) => popup().findAll('.crud1__row').find((r) => r.text().startsWith(name))!.get('input').element as HTMLInputElement

@@ -5,10 +5,12 @@ import { showToast } from '@/runtime/ui'
 import { setPageComponent } from '@/runtime/registry'
 import { firePageHook } from '@/runtime/lifecycle'
 import { topPage } from '@/runtime/stack'
-import type { Answer, SentRequest } from '@/api/testing'
-import { json, ok, openPage, query, refused, settle } from '@/pages/owner/user/testing'
 import { sealedName } from './dict-sealed'
 import Dict from './dict.vue'
+import type { Answer, SentRequest } from '@/test/network'
+import { json, ok, query, refused } from '@/test/replies'
+import { settle } from '@/test/settle'
+import { openPage } from '@/test/pages'
 
 vi.mock('@/runtime/ui', async (original) => ({
   ...(await original<typeof import('@/runtime/ui')>()),

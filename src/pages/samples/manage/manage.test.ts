@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { navigateBack } from '@/runtime'
 import { setPageComponent } from '@/runtime/registry'
-import { openPage, settle, stackRoutes, stubPages } from '@/pages/owner/user/testing'
 import Manage from './manage.vue'
+import { settle } from '@/test/settle'
+import { openPage, stackRoutes, stubPages } from '@/test/pages'
 
 const HUB = '/pages/samples/manage/manage'
 setPageComponent(HUB, Manage)

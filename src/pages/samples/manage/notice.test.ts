@@ -2,16 +2,18 @@
 // jsdom: the sanitizer needs a real DOM parser (under happy-dom it only escapes).
 // The notice management page in the runtime over a fake network.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { DOMWrapper, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { DOMWrapper, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/runtime/PageHost.vue'
 import { setPageComponent } from '@/runtime/registry'
 import { resetStack, topPage } from '@/runtime/stack'
 import { bus, navigateBack, reLaunch } from '@/runtime'
 import { showModal, showToast } from '@/runtime/ui'
-import { captureRequests, type Answer, type SentRequest } from '@/api/testing'
 import Notice from './notice.vue'
 import Crud2 from '../demo/crud2.vue'
+import { captureRequests, type Answer, type SentRequest } from '@/test/network'
+import { ok } from '@/test/replies'
+import { settle } from '@/test/settle'
 
 vi.mock('@/runtime/ui', async (original) => ({
   ...(await original<typeof import('@/runtime/ui')>()),
@@ -27,7 +29,6 @@ setPageComponent(ROUTE, Notice)
 setPageComponent('/pages/samples/demo/crud2', Crud2)
 setPageComponent(EDITOR, defineComponent({ setup: () => () => h('div', { class: 'stub-editor' }) }))
 
-const ok = (data: unknown): Answer => ({ body: { code: 200, success: true, data } })
 const refused: Answer = { status: 500, body: { code: 500, success: false, msg: '服务异常' } }
 const CATEGORIES = [
   { dictKey: '1', dictValue: '发布通知' },
@@ -72,13 +73,6 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-async function settle(ms = 0) {
-  if (ms) await new Promise((r) => setTimeout(r, ms))
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 const at = (end: string) => net.sent.filter((r) => r.path.endsWith(end))
 const body = (r: SentRequest | undefined) => JSON.parse(String(r?.body))
 const popup = () => new DOMWrapper(document.querySelector<HTMLElement>('.app-crud__popup')!)

@@ -4,9 +4,11 @@ import { DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { startPullDownRefresh } from '@/runtime'
 import { showModal, showToast } from '@/runtime/ui'
 import { setPageComponent } from '@/runtime/registry'
-import type { Answer, SentRequest } from '@/api/testing'
-import { json, ok, openPage, query, refused, settle } from '@/pages/owner/user/testing'
 import Post from './post.vue'
+import type { Answer, SentRequest } from '@/test/network'
+import { json, ok, query, refused } from '@/test/replies'
+import { settle } from '@/test/settle'
+import { openPage } from '@/test/pages'
 
 vi.mock('@/runtime/ui', async (original) => ({
   ...(await original<typeof import('@/runtime/ui')>()),

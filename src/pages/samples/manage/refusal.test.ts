@@ -5,14 +5,16 @@ import type { Component } from 'vue'
 import { showToast } from '@/runtime/ui'
 import { startPullDownRefresh } from '@/runtime'
 import { setPageComponent } from '@/runtime/registry'
-import type { Answer, SentRequest } from '@/api/testing'
-import { ok, openPage, settle } from '@/pages/owner/user/testing'
 import Role from './role.vue'
 import Post from './post.vue'
 import Dept from './dept.vue'
 import Dict from './dict.vue'
 import Notice from './notice.vue'
 import Crud1 from '../demo/crud1.vue'
+import type { Answer, SentRequest } from '@/test/network'
+import { ok } from '@/test/replies'
+import { settle } from '@/test/settle'
+import { openPage } from '@/test/pages'
 
 vi.mock('@/runtime/ui', async (original) => ({
   ...(await original<typeof import('@/runtime/ui')>()),

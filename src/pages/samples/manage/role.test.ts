@@ -3,10 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { showModal, showToast } from '@/runtime/ui'
 import { setPageComponent } from '@/runtime/registry'
-import type { Answer, SentRequest } from '@/api/testing'
 import AppTree from '@/components/crud/app-tree.vue'
-import { json, ok, openPage, query, refused, settle } from '@/pages/owner/user/testing'
 import Role from './role.vue'
+import type { Answer, SentRequest } from '@/test/network'
+import { json, ok, query, refused } from '@/test/replies'
+import { settle } from '@/test/settle'
+import { openPage } from '@/test/pages'
 
 vi.mock('@/runtime/ui', async (original) => ({
   ...(await original<typeof import('@/runtime/ui')>()),

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { setPageComponent } from '@/runtime/registry'
-import { openPage, settle, stackRoutes, stubPages } from '@/pages/owner/user/testing'
 import List from './list.vue'
 import { scrollToEnd } from '@/test/scroll'
+import { settle } from '@/test/settle'
+import { openPage, stackRoutes, stubPages } from '@/test/pages'
 
 const LIST = '/pages/samples/news/list'
 const DETAIL = '/pages/samples/news/detail'

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/runtime/PageHost.vue'
 import { setPageComponent } from '@/runtime/registry'
 import { resetStack } from '@/runtime/stack'
 import { bus, getCurrentPages, navigateTo, reLaunch, setSystemInfoOverride, showModal } from '@/runtime'
 import Rich from './index.vue'
+import { settle } from '@/test/settle'
 
 vi.mock('@/runtime/ui', async (original) => ({
   ...(await original<typeof import('@/runtime/ui')>()),
@@ -24,13 +25,6 @@ setPageComponent(RICH, Rich)
 
 let wrapper: VueWrapper
 const richBack = vi.fn()
-
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 
 async function openEditor(data?: string) {
   await reLaunch(FORM)

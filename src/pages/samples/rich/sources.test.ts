@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { captureRequests, type Answer } from '@/api/testing'
 import { chooseImage, chooseVideo, hideLoading, setStorageSync, showActionSheet, showLoading } from '@/runtime'
 import { settings } from '@/config/settings'
 import { PUT_FILE_PATH, Refused, useSources } from './sources'
+import { captureRequests, type Answer } from '@/test/network'
 
 vi.mock('@/runtime', async (original) => ({
   ...(await original<typeof import('@/runtime')>()),

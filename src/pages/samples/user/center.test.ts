@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { setSystemInfoOverride, setStorageSync } from '@/runtime'
 import { setPageComponent } from '@/runtime/registry'
-import { SIGN_IN, openPage, settle, stackRoutes, stubPages, topRoute } from '@/pages/owner/user/testing'
 import Center from './center.vue'
+import { settle } from '@/test/settle'
+import { openPage, SIGN_IN, stackRoutes, stubPages, topRoute } from '@/test/pages'
 
 const toast = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: toast }))

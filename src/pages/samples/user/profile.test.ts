@@ -4,9 +4,11 @@ import { DatePicker, Picker } from 'vant'
 import { setStorageSync } from '@/runtime'
 import { setPageComponent } from '@/runtime/registry'
 import { useLoginStore } from '@/store'
-import { SIGN_IN, ok, openPage, refused, settle, stackRoutes, stubPages } from '@/pages/owner/user/testing'
-import type { Answer } from '@/api/testing'
 import Profile from './profile.vue'
+import type { Answer } from '@/test/network'
+import { ok, refused } from '@/test/replies'
+import { settle } from '@/test/settle'
+import { openPage, SIGN_IN, stackRoutes, stubPages } from '@/test/pages'
 
 const toast = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: toast }))

@@ -6,10 +6,12 @@ import { resetStack } from '@/runtime/stack'
 import { getCurrentPages, setStorageSync } from '@/runtime'
 import { showToast } from '@/runtime/ui'
 import { chooseImage } from '@/runtime/media'
-import type { Answer, SentRequest } from '@/api/testing'
-import { ok, openPage, records, settle } from '@/components/house/page-harness'
 import { NETWORK_ERROR } from '@/api/request'
 import OwnerPage from './index.vue'
+import type { Answer, SentRequest } from '@/test/network'
+import { ok, records } from '@/test/replies'
+import { settle } from '@/test/settle'
+import { openForm } from '@/test/harness/binding-form'
 
 vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/runtime/media', async (original) => ({ ...(await original<typeof import('@/runtime/media')>()), chooseImage: vi.fn() }))
@@ -40,9 +42,9 @@ function answer(sent: SentRequest): Answer {
   return ok({})
 }
 
-type Page = Awaited<ReturnType<typeof openPage>>
+type Page = Awaited<ReturnType<typeof openForm>>
 let page: Page
-const open = async () => (page = await openPage(PAGE, answer))
+const open = async () => (page = await openForm(PAGE, answer))
 const sentMain = () => JSON.parse(page.at('/owner-request/save-detail')[0].body as string)
 
 async function fillRequired(p: Page) {
@@ -127,7 +129,7 @@ describe('owner binding: loading and the cascade', () => {
       await settle()
       return page.optionsOf(label)
     }
-    page = await openPage(PAGE, late)
+    page = await openForm(PAGE, late)
     await page.choose('小区', '滨江花园')
     await page.choose('小区', '金桂苑')
     await release()

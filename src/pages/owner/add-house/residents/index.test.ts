@@ -4,9 +4,11 @@ import { setPageComponent } from '@/runtime/registry'
 import { resetStack } from '@/runtime/stack'
 import { setStorageSync } from '@/runtime'
 import { showToast } from '@/runtime/ui'
-import type { Answer, SentRequest } from '@/api/testing'
-import { ok, openPage, records, settle } from '@/components/house/page-harness'
 import ResidentPage from './index.vue'
+import type { Answer, SentRequest } from '@/test/network'
+import { ok, records } from '@/test/replies'
+import { settle } from '@/test/settle'
+import { openForm } from '@/test/harness/binding-form'
 
 vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: vi.fn(() => Promise.resolve()) }))
 
@@ -42,7 +44,7 @@ function answer(sent: SentRequest): Answer {
   return ok({})
 }
 
-type Page = Awaited<ReturnType<typeof openPage>>
+type Page = Awaited<ReturnType<typeof openForm>>
 let page: Page
 const button = () => page.wrapper.get('button[type=submit]')
 const code = () => page.wrapper.find<HTMLInputElement>('input[aria-label="业主手机号后四位"]')
@@ -64,7 +66,7 @@ beforeEach(async () => {
   resetStack()
   vi.mocked(showToast).mockClear()
   setStorageSync('phone', '13700137000')
-  page = await openPage(PAGE, answer)
+  page = await openForm(PAGE, answer)
 })
 afterEach(() => {
   page?.wrapper.unmount()

@@ -1,15 +1,16 @@
 // @vitest-environment jsdom
 // jsdom: the sanitizer needs a real DOM parser (under happy-dom it only escapes).
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/runtime/PageHost.vue'
 import { setPageComponent } from '@/runtime/registry'
 import { resetStack } from '@/runtime/stack'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, setStorageSync } from '@/runtime'
 import { registerGlobalComponents } from '@/components/register'
-import { captureRequests, type Answer } from '@/api/testing'
 import Detail from './index.vue'
+import { captureRequests, type Answer } from '@/test/network'
+import { settle } from '@/test/settle'
 
 const DETAIL = '/pages/owner/announcement/details/index'
 setPageComponent(DETAIL, Detail)
@@ -26,13 +27,6 @@ const NOTICE = {
 
 let net: ReturnType<typeof captureRequests>
 let wrapper: VueWrapper
-
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 
 async function open(answer: Answer = { body: { code: 200, success: true, data: NOTICE } }) {
   net = captureRequests(() => answer)

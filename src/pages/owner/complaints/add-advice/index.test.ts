@@ -1,17 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { DOMWrapper, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { DOMWrapper, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/runtime/PageHost.vue'
 import { registerGlobalComponents } from '@/components/register'
 import { setPageComponent } from '@/runtime/registry'
 import { resetStack } from '@/runtime/stack'
 import { getCurrentPages, reLaunch, setStorageSync } from '@/runtime'
 import { showToast } from '@/runtime/ui'
-import { captureRequests, type Answer, type SentRequest } from '@/api/testing'
-import { FakeXhr, linkReply } from '@/api/testing'
 import { FIELD_LIMITS } from '@/config/field-limits'
 import AddAdvice from './index.vue'
 import { toastTitles } from '@/test/toasts'
+import { captureRequests, FakeXhr, linkReply, type Answer, type SentRequest } from '@/test/network'
+import { ok } from '@/test/replies'
+import { settle } from '@/test/settle'
 
 vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: vi.fn(() => Promise.resolve()) }))
 
@@ -21,7 +22,6 @@ setPageComponent(FORM, AddAdvice)
 setPageComponent(LIST, defineComponent({ setup: () => () => h('div', { class: 'list-stub' }) }))
 
 const HOUSE = { id: '5001', tenantId: '100001', ownerId: '6001', ownerName: '张伟', communityId: '1101', houseInfo: '滨江花园 3栋 2单元 1201' }
-const ok = (data: unknown): Answer => ({ body: { code: 200, success: true, data } })
 const SIDE_TYPES = [{ dictKey: 'OW', dictValue: '业主' }, { dictKey: 'PR', dictValue: '物业服务' }]
 const TYPES = { records: [{ id: '8801', itemName: '环境卫生' }, { id: '8802', itemName: '噪音扰民' }], total: 2 }
 const OWNERS = { records: [{ id: '6005', name: '王芳' }, { id: '6007', name: '刘洋' }], total: 2 }
@@ -40,13 +40,6 @@ let wrapper: VueWrapper
 const at = (end: string) => net.sent.filter((r) => r.path.endsWith(end))
 const saves = () => at('/suggest/save-detail').map((r) => JSON.parse(r.body as string))
 const messages = () => wrapper.findAll('.van-field__error-message').map((m) => m.text())
-
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 
 async function open() {
   net = captureRequests(answer)

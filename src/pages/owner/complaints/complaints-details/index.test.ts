@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/runtime/PageHost.vue'
 import { registerGlobalComponents } from '@/components/register'
 import { setPageComponent } from '@/runtime/registry'
 import { resetStack } from '@/runtime/stack'
 import { reLaunch } from '@/runtime'
-import { captureRequests, type Answer } from '@/api/testing'
 import Details from './index.vue'
+import { captureRequests, type Answer } from '@/test/network'
+import { ok } from '@/test/replies'
+import { settle } from '@/test/settle'
 
 const DETAIL = '/pages/owner/complaints/complaints-details/index'
 setPageComponent(DETAIL, Details)
@@ -18,13 +19,6 @@ const PICTURES = [{ attachmentType: 'O', url: '/files/a.png', name: 'a.png' }, {
 let net: ReturnType<typeof captureRequests>
 let wrapper: VueWrapper
 
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
-
 async function open(reply: Answer, id = '8901') {
   net = captureRequests(() => reply)
   await reLaunch(`${DETAIL}?id=${id}`)
@@ -32,7 +26,6 @@ async function open(reply: Answer, id = '8901') {
   await settle()
 }
 
-const ok = (data: unknown): Answer => ({ body: { code: 200, success: true, data } })
 const viewerImage = () => document.querySelector<HTMLImageElement>('.rollview__image')?.getAttribute('src')
 const viewerShown = () => {
   const overlay = document.querySelector<HTMLElement>('.rollview')

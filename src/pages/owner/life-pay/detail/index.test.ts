@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/runtime/PageHost.vue'
 import { registerGlobalComponents } from '@/components/register'
 import { setPageComponent } from '@/runtime/registry'
 import { resetStack, topPage } from '@/runtime/stack'
 import { reLaunch } from '@/runtime'
-import { captureRequests, type Answer } from '@/api/testing'
 import Detail from './index.vue'
+import { captureRequests, type Answer } from '@/test/network'
+import { settle } from '@/test/settle'
 
 const DETAIL = '/pages/owner/life-pay/detail/index'
 setPageComponent(DETAIL, Detail)
@@ -23,12 +24,6 @@ let wrapper: VueWrapper
 const rows = () => wrapper.findAll('.van-cell').map((c) => c.text())
 const payButton = () => wrapper.findAll('button').find((b) => b.text() === '立即支付')
 
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 async function openDetail(answer: Answer) {
   net = captureRequests(() => answer)
   await reLaunch(`${DETAIL}?id=8106`)

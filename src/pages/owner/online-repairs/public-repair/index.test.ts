@@ -2,11 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, setStorageSync } from '@/runtime'
 import { setPageComponent } from '@/runtime/registry'
-import type { Answer, SentRequest } from '@/api/testing'
-import { FakeXhr, linkReply } from '@/api/testing'
-import { FORM, HOUSE, LIST, ok, openPage, settle, stubPages } from '../testing'
 import RepairForm from './index.vue'
 import { FIELD_LIMITS } from '@/config/field-limits'
+import { FakeXhr, linkReply, type Answer, type SentRequest } from '@/test/network'
+import { ok } from '@/test/replies'
+import { settle } from '@/test/settle'
+import { openPage, stubPages } from '@/test/pages'
+import { FORM, HOUSE, LIST } from '@/test/harness/repairs'
 
 const ui = vi.hoisted(() => ({ toast: vi.fn(() => Promise.resolve()), scroll: vi.fn() }))
 vi.mock('@/runtime', async (original) => ({ ...(await original<typeof import('@/runtime')>()), showToast: ui.toast, pageScrollTo: ui.scroll }))

@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { setPageComponent } from '@/runtime/registry'
-import type { Answer } from '@/api/testing'
-import { DETAIL, ok, openPage, settle } from '../testing'
 import RepairDetail from './index.vue'
+import type { Answer } from '@/test/network'
+import { ok } from '@/test/replies'
+import { settle } from '@/test/settle'
+import { openPage } from '@/test/pages'
+import { DETAIL } from '@/test/harness/repairs'
 
 setPageComponent(DETAIL, RepairDetail)
 

@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { navigateTo } from '@/runtime'
 import { setPageComponent } from '@/runtime/registry'
-import type { Answer } from '@/api/testing'
-import { json, ok, openPage, refused, settle, signedIn, stackRoutes, stubPages } from '@/pages/owner/user/testing'
 import AddCar from './index.vue'
 import { toastTitles } from '@/test/toasts'
+import type { Answer } from '@/test/network'
+import { json, ok, refused } from '@/test/replies'
+import { settle } from '@/test/settle'
+import { openPage, signedIn, stackRoutes, stubPages } from '@/test/pages'
 
 const toast = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: toast }))

@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/runtime/PageHost.vue'
 import { registerGlobalComponents } from '@/components/register'
 import { setPageComponent } from '@/runtime/registry'
 import { resetStack, topPage } from '@/runtime/stack'
 import { reLaunch, setStorageSync } from '@/runtime'
 import { hideLoading, showLoading, showToast } from '@/runtime/ui'
-import { captureRequests, type Answer } from '@/api/testing'
 import keyboardInput from '@/components/keyboard-input'
 import CarQuery from './index.vue'
+import { captureRequests, type Answer } from '@/test/network'
+import { settle } from '@/test/settle'
 
 vi.mock('@/runtime/ui', async (original) => ({
   ...(await original<typeof import('@/runtime/ui')>()),
@@ -29,12 +30,6 @@ const records = (n: number): Answer => ({ body: { code: 200, success: true, data
 let net: ReturnType<typeof captureRequests>
 let wrapper: VueWrapper
 
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 async function openQuery(answer: Answer = records(1)) {
   net = captureRequests(() => answer)
   await reLaunch(QUERY)

@@ -5,8 +5,8 @@ import { registerGlobalComponents } from '@/components/register'
 import { setPageComponent } from '@/runtime/registry'
 import { resetStack } from '@/runtime/stack'
 import { reLaunch } from '@/runtime'
-import { captureRequests } from '@/api/testing'
 import Records from './index.vue'
+import { captureRequests } from '@/test/network'
 
 const RECORDS = '/pages/owner/park-pay/pay-records/index'
 setPageComponent(RECORDS, Records)

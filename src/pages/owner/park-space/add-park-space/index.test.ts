@@ -2,10 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, removeStorageSync, setStorageSync } from '@/runtime'
-import type { Answer, SentRequest } from '@/api/testing'
-import { ok, openPage, settle, stubPages } from '../parking-space-record/testing'
 import { setPageComponent } from '@/runtime/registry'
 import AddSpace from './index.vue'
+import type { Answer, SentRequest } from '@/test/network'
+import { ok } from '@/test/replies'
+import { settle } from '@/test/settle'
+import { openPage, stubPages } from '@/test/pages'
 
 const toast = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: toast }))

@@ -1,16 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/runtime/PageHost.vue'
 import { setPageComponent } from '@/runtime/registry'
 import { resetStack } from '@/runtime/stack'
 import { getCurrentPages, reLaunch, setSystemInfoOverride } from '@/runtime'
 import { $isResolve } from '@/launch'
-import { captureRequests, type SentRequest } from '@/api/testing'
 import type { RenderContext } from '@/runtime/render-layer'
 import type { Transmit } from '@/components/car-number/types'
 import navbar from '@/components/navbar.vue'
 import CarNumberPage from './index.vue'
+import { captureRequests, type SentRequest } from '@/test/network'
+import { ok } from '@/test/replies'
+import { settle } from '@/test/settle'
 
 const render = vi.hoisted(() => ({ records: [] as Transmit[], ctx: null as RenderContext | null }))
 vi.mock('@/components/car-number/garage.render', () => ({
@@ -25,16 +27,8 @@ setPageComponent('/pages/owner/park-space/car-number/index', CarNumberPage)
 setPageComponent(ADD, defineComponent({ setup: () => () => h('div', { class: 'stub-add' }) }))
 
 const param = (r: SentRequest, name: string) => new URLSearchParams(r.url.split('?')[1]).get(name) ?? ''
-const ok = (data: unknown) => ({ body: { code: 200, success: true, data } })
 let net: ReturnType<typeof captureRequests>
 let wrapper: VueWrapper
-
-async function settle() {
-  for (let i = 0; i < 6; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 
 async function openPage(levels: unknown[]) {
   net = captureRequests((r) =>

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { setPageComponent } from '@/runtime/registry'
-import type { Answer } from '@/api/testing'
-import { DETAIL, ok, openPage } from './testing'
 import Detail from './detail.vue'
+import type { Answer } from '@/test/network'
+import { ok } from '@/test/replies'
+import { openPage } from '@/test/pages'
+import { DETAIL } from '@/test/harness/space-records'
 
 setPageComponent(DETAIL, Detail)
 

@@ -4,9 +4,12 @@ import { firePageHook } from '@/runtime/lifecycle'
 import { topPage } from '@/runtime/stack'
 import { setPageComponent } from '@/runtime/registry'
 import { removeStorageSync, setStorageSync } from '@/runtime'
-import type { SentRequest } from '@/api/testing'
-import { DETAIL, HOUSE, LIST, PAY, ok, openPage, settle, stubPages } from './testing'
 import Records from './index.vue'
+import type { SentRequest } from '@/test/network'
+import { ok } from '@/test/replies'
+import { settle } from '@/test/settle'
+import { openPage, stubPages } from '@/test/pages'
+import { DETAIL, HOUSE, LIST, PAY } from '@/test/harness/space-records'
 
 setPageComponent(LIST, Records)
 stubPages(DETAIL, PAY)

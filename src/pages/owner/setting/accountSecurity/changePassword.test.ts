@@ -2,11 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { getStorageSync, setStorageSync } from '@/runtime'
 import { setPageComponent } from '@/runtime/registry'
-import type { Answer, SentRequest } from '@/api/testing'
-import { HOUSE, SIGN_IN, json, ok, openPage, refused, settle, signedIn, stackRoutes, stubPages } from '@/pages/owner/user/testing'
 import ChangePassword from './changePassword.vue'
 import AccountSecurity from './index.vue'
 import { toastTitles } from '@/test/toasts'
+import type { Answer, SentRequest } from '@/test/network'
+import { json, ok, refused } from '@/test/replies'
+import { settle } from '@/test/settle'
+import { HOUSE, openPage, SIGN_IN, signedIn, stackRoutes, stubPages } from '@/test/pages'
 
 const toast = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: toast }))

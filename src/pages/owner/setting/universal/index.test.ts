@@ -4,8 +4,9 @@ import { md5 } from 'js-md5'
 import { getStorageSync, setStorageSync } from '@/runtime'
 import { setPageComponent } from '@/runtime/registry'
 import { settings } from '@/config/settings'
-import { SIGN_IN, openPage, settle, signedIn, stackRoutes, stubPages } from '@/pages/owner/user/testing'
 import Universal from './index.vue'
+import { settle } from '@/test/settle'
+import { openPage, SIGN_IN, signedIn, stackRoutes, stubPages } from '@/test/pages'
 
 const toast = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: toast }))
