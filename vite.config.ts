@@ -9,11 +9,20 @@ const serverPort = process.env.QUENARA_PORT || '8080'
 const serverHost = process.env.QUENARA_HOST || '127.0.0.1'
 const target = `http://${serverHost}:${serverPort}`
 
+// The shared page components, imported by each page that places them (so that
+// start-up carries none of them) under the names the pages use.
+const sharedComponents: Record<string, string> = {
+  Navbar: '@/components/navbar.vue',
+  Tabbar: '@/components/Tabbar.vue',
+  ImgRollview: '@/components/imgRollview.vue',
+}
+const SharedResolver = (name: string) => (sharedComponents[name] ? { name: 'default', from: sharedComponents[name] } : undefined)
+
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    Components({ resolvers: [VantResolver(), SharedResolver], dts: 'src/components.d.ts', dirs: [] }),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -27,6 +36,7 @@ export default defineConfig({
       '/baiduApi': target,
       '/files': target,
       '/__dev': target,
+      '/sandbox': target,
     },
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 700 },

@@ -17,7 +17,7 @@ const PICKER = '/pages/owner/park-space/car-number/index'
 if (!process.argv[2] || !existsSync(distDir)) execSync(`npx vite build --outDir ${distDir} --emptyOutDir`, { stdio: 'inherit' })
 
 function startStandIn(dir) {
-  const script = `import { startTestServer } from './server/test-helpers.ts'
+  const script = `import { startTestServer } from './server/test/helpers.ts'
 const s = await startTestServer({ distDir: ${JSON.stringify(dir)} })
 console.log('listening on ' + s.url)`
   return new Promise((resolve, reject) => {
@@ -117,17 +117,20 @@ async function run(browser, base, count) {
   const box = await page.locator(`.rt-page[data-route="${PICKER}"] canvas`).boundingBox()
   const cx = box.x + box.width / 2
   const cy = box.y + box.height / 2
-  await page.mouse.move(cx, cy)
-  await page.mouse.down()
+  // A drag fed every 8 ms without waiting for each event, so the drawing, not the
+  // input round trip, sets the pace.
+  const mouse = (type, x, y) => cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons: 1, clickCount: 1 })
+  await mouse('mousePressed', cx, cy)
   const turnFrom = await frames(page)
   const t0 = Date.now()
-  let step = 0
-  while (Date.now() - t0 < 2000) {
-    step++
-    await page.mouse.move(cx + 60 * Math.sin(step / 15), cy + 30 * Math.cos(step / 20))
+  const sent = []
+  for (let step = 1; Date.now() - t0 < 2000; step++) {
+    sent.push(mouse('mouseMoved', cx + 60 * Math.sin(step / 15), cy + 30 * Math.cos(step / 20)))
+    await new Promise((resolve) => setTimeout(resolve, 8))
   }
   const turnFps = ((await frames(page)) - turnFrom) / ((Date.now() - t0) / 1000)
-  await page.mouse.up()
+  await Promise.all(sent)
+  await mouse('mouseReleased', cx, cy)
   const contexts = await page.evaluate(() => window.__liveContexts())
   await context.close()
   if (process.env.BENCH_TASKS) console.log(count, build.tasks.join(' '))

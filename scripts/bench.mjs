@@ -1,7 +1,14 @@
-// Start-up benchmark for the home route against a Vue + Vant one-button floor.
-// Prints gzip bytes of the JS and CSS loaded before the first page is drawn, and,
-// in headless Chromium at a phone viewport with 4x CPU throttling over loopback,
-// the median first contentful paint and time until the tab bar is interactive.
+// Start-up benchmark, run by hand (`npm run bench`): the home route against a
+// Vue + Vant one-button floor built with the same toolchain, with budgets.
+//
+// Both pages set performance marks themselves: "tabbar-interactive" when the tab
+// bar (the floor: its button) is mounted and "entry-drawn" when the entry page has
+// drawn. Figures come from inside the page; the bench only reads them afterwards.
+//  - CPU run (median of BENCH_RUNS): phone viewport, 4× CPU throttling, loopback.
+//    JS and CSS: gzip bytes of the files whose response ended before "entry-drawn".
+//  - Network run (median of BENCH_NET_RUNS): 150 ms round trip, 1.6 Mbit/s down,
+//    largest contentful paint. The app is served by the stand-in server.
+// Exits non-zero when a figure misses its budget.
 import { execSync, spawn } from 'node:child_process'
 import { createServer } from 'node:http'
 import { readFileSync, existsSync, statSync } from 'node:fs'
@@ -10,9 +17,14 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 
 const RUNS = Number(process.env.BENCH_RUNS || 7)
+const NET_RUNS = Number(process.env.BENCH_NET_RUNS || 3)
 const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
+const APP_DIR = join(process.cwd(), '.bench/app')
+const FLOOR_DIR = join(process.cwd(), '.bench/baseline')
+const BUDGET = { interactiveRatio: 1.5, jsKb: 65, cssKb: 36, lcpMs: 2500 }
+const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 
-execSync('npx vite build', { stdio: 'inherit' })
+execSync(`npx vite build --outDir ${APP_DIR} --emptyOutDir`, { stdio: 'inherit' })
 execSync('npx vite build --config scripts/bench-baseline/vite.config.ts', { stdio: 'inherit' })
 
 const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.jpg': 'image/jpeg', '.json': 'application/json' }
@@ -26,16 +38,16 @@ function staticServer(dir) {
       res.writeHead(200, { 'content-type': types[extname(file)] || 'application/octet-stream' })
       res.end(readFileSync(file))
     })
-    server.listen(0, '127.0.0.1', () => resolve(server))
+    server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() }))
   })
 }
 
-function startStandIn() {
+function startStandIn(dir) {
+  const script = `import { startTestServer } from './server/test/helpers.ts'
+const s = await startTestServer({ distDir: ${JSON.stringify(dir)} })
+console.log('listening on ' + s.url)`
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0'], {
-      env: { ...process.env, QUENARA_MODE: 'test' },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    })
+    const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { stdio: ['ignore', 'pipe', 'inherit'] })
     child.stdout.on('data', (chunk) => {
       const match = /listening on (http:\/\/\S+)/.exec(String(chunk))
       if (match) resolve({ url: match[1], close: () => child.kill() })
@@ -44,68 +56,120 @@ function startStandIn() {
   })
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms))
+
+/** Waits for the page's own mark, reading it every 100 ms without touching the page otherwise. */
+async function markTime(page, name, timeout = 20000) {
+  const until = Date.now() + timeout
+  while (Date.now() < until) {
+    const at = await page.evaluate((n) => performance.getEntriesByName(n, 'mark')[0]?.startTime ?? null, name).catch(() => null)
+    if (at !== null) return at
+    await sleep(100)
+  }
+  throw new Error(`no "${name}" mark within ${timeout} ms`)
 }
 
-async function measure(browser, url, readySelector, distDir) {
-  const paints = []
-  const ready = []
-  let bytes = { js: 0, css: 0 }
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true })
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const loaded = []
-    page.on('response', (res) => {
-      const path = new URL(res.url()).pathname
-      if (/\.(js|css)$/.test(path)) loaded.push({ path, at: Date.now() })
-    })
-    const start = Date.now()
-    await page.goto(url)
-    await page.locator(readySelector).first().waitFor({ state: 'visible' })
-    // Interactive: the handler is bound once the element answers a click.
-    await page.locator(readySelector).first().click({ trial: true })
-    const readyAt = Date.now()
-    ready.push(readyAt - start)
-    const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)
-    paints.push(fcp)
-    if (i === 0) {
-      for (const { path, at } of loaded) {
-        if (at > readyAt) continue
-        const file = join(distDir, path.replace(/^\//, ''))
-        if (!existsSync(file)) continue
-        const size = gzipSync(readFileSync(file)).length
-        if (path.endsWith('.js')) bytes.js += size
-        else bytes.css += size
-      }
-    }
-    await context.close()
+async function open(browser, url, throttle) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  if (throttle.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle.cpu })
+  if (throttle.network) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', throttle.network)
   }
-  return { jsGzip: bytes.js, cssGzip: bytes.css, fcp: median(paints), interactive: median(ready) }
+  await page.goto(url, { waitUntil: 'commit' })
+  return { page, close: () => context.close() }
+}
+
+/** gzip bytes of the scripts and styles whose response ended before `at`. */
+async function bytesBefore(page, at, dir) {
+  const paths = await page.evaluate(
+    (t) => performance.getEntriesByType('resource').filter((e) => e.responseEnd <= t).map((e) => new URL(e.name).pathname),
+    at,
+  )
+  const bytes = { js: 0, css: 0, files: [] }
+  for (const path of paths) {
+    if (!/\.(js|css)$/.test(path)) continue
+    const file = join(dir, path.replace(/^\//, ''))
+    if (!existsSync(file)) continue
+    const size = gzipSync(readFileSync(file)).length
+    bytes[path.endsWith('.js') ? 'js' : 'css'] += size
+    bytes.files.push(path)
+  }
+  return bytes
+}
+
+async function cpuRuns(browser, url, dir) {
+  const interactive = []
+  const drawn = []
+  let bytes = null
+  for (let i = 0; i < RUNS; i++) {
+    const { page, close } = await open(browser, url, { cpu: 4 })
+    const drawnAt = await markTime(page, 'entry-drawn')
+    interactive.push(await markTime(page, 'tabbar-interactive'))
+    drawn.push(drawnAt)
+    if (!bytes) bytes = await bytesBefore(page, drawnAt, dir)
+    await close()
+  }
+  return { interactive: median(interactive), drawn: median(drawn), ...bytes }
+}
+
+async function networkRuns(browser, url) {
+  const paints = []
+  for (let i = 0; i < NET_RUNS; i++) {
+    const { page, close } = await open(browser, url, { network: NETWORK })
+    await markTime(page, 'entry-drawn', 30000)
+    // Let the pictures the first view asks for arrive before reading the largest paint.
+    await sleep(2500)
+    const lcp = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          new PerformanceObserver((list) => resolve(list.getEntries().at(-1)?.startTime ?? NaN)).observe({ type: 'largest-contentful-paint', buffered: true })
+          setTimeout(() => resolve(NaN), 1000)
+        }),
+    )
+    paints.push(lcp)
+    await close()
+  }
+  return median(paints)
 }
 
 const browser = await chromium.launch({
   executablePath: chromiumPath,
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
 })
-const standIn = await startStandIn()
-const baseline = await staticServer(join(process.cwd(), '.bench/baseline'))
+const standIn = await startStandIn(APP_DIR)
+const floorServer = await staticServer(FLOOR_DIR)
+let missed = 0
 try {
-  const app = await measure(browser, `${standIn.url}/#/pages/home/home`, '.rt-tabbar [role="tab"]', join(process.cwd(), 'dist'))
-  const floor = await measure(browser, `http://127.0.0.1:${baseline.address().port}/`, '.ready', join(process.cwd(), '.bench/baseline'))
+  const appUrl = `${standIn.url}/#/pages/home/home`
+  const app = await cpuRuns(browser, appUrl, APP_DIR)
+  const floor = await cpuRuns(browser, `${floorServer.url}/`, FLOOR_DIR)
+  const appLcp = await networkRuns(browser, appUrl)
+  const floorLcp = await networkRuns(browser, `${floorServer.url}/`)
+
   const kb = (n) => (n / 1024).toFixed(1) + ' kB'
   const ms = (n) => Math.round(n) + ' ms'
-  const ratio = (a, b) => (b ? (a / b).toFixed(2) + '×' : 'n/a')
-  console.log(`\nhome route vs Vue + Vant floor (median of ${RUNS}, 4× CPU throttling)`)
-  console.log(`  JS gzip before first draw   ${kb(app.jsGzip).padStart(10)}  floor ${kb(floor.jsGzip).padStart(10)}  ${ratio(app.jsGzip, floor.jsGzip)}`)
-  console.log(`  CSS gzip before first draw  ${kb(app.cssGzip).padStart(10)}  floor ${kb(floor.cssGzip).padStart(10)}  ${ratio(app.cssGzip, floor.cssGzip)}`)
-  console.log(`  first contentful paint      ${ms(app.fcp).padStart(10)}  floor ${ms(floor.fcp).padStart(10)}  ${ratio(app.fcp, floor.fcp)}`)
-  console.log(`  tab bar interactive         ${ms(app.interactive).padStart(10)}  floor ${ms(floor.interactive).padStart(10)}  ${ratio(app.interactive, floor.interactive)}`)
+  const row = (label, a, f, budget, ok) => {
+    if (ok === false) missed++
+    const verdict = ok === undefined ? '' : ok ? 'ok' : 'MISSED'
+    console.log(`  ${label.padEnd(34)}${a.padStart(10)}${f.padStart(10)}   ${budget.padEnd(26)}${verdict}`)
+  }
+  const ratio = app.interactive / floor.interactive
+  console.log(`\nhome route vs Vue + Vant floor (median of ${RUNS}; 4× CPU, loopback; network run median of ${NET_RUNS})`)
+  console.log(`  ${''.padEnd(34)}${'app'.padStart(10)}${'floor'.padStart(10)}   budget`)
+  row('JS gzip before the entry draw', kb(app.js), kb(floor.js), `≤ ${BUDGET.jsKb} kB`, app.js <= BUDGET.jsKb * 1024)
+  row('CSS gzip before the entry draw', kb(app.css), kb(floor.css), `≤ ${BUDGET.cssKb} kB`, app.css <= BUDGET.cssKb * 1024)
+  row('tab bar interactive', ms(app.interactive), ms(floor.interactive), `≤ ${BUDGET.interactiveRatio}× floor (${ratio.toFixed(2)}×)`, ratio <= BUDGET.interactiveRatio)
+  row('entry page drawn', ms(app.drawn), ms(floor.drawn), '', undefined)
+  row('largest paint, 150 ms / 1.6 Mbit/s', ms(appLcp), ms(floorLcp), `≤ ${BUDGET.lcpMs} ms`, appLcp <= BUDGET.lcpMs)
+  if (process.env.BENCH_FILES) console.log('\n  loaded before the draw:\n    ' + app.files.join('\n    '))
+  console.log(missed ? `\n${missed} budget(s) missed` : '\nall budgets met')
 } finally {
   await browser.close()
   standIn.close()
-  baseline.close()
+  floorServer.close()
 }
+process.exit(missed ? 1 : 0)

@@ -11,6 +11,9 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    ImgRollview: typeof import('@/components/imgRollview.vue')['default']
+    Navbar: typeof import('@/components/navbar.vue')['default']
+    Tabbar: typeof import('@/components/Tabbar.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanArea: typeof import('vant/es')['Area']
     VanBadge: typeof import('vant/es')['Badge']

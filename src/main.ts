@@ -1,9 +1,12 @@
-// Start-up, in order: global components, control kit, launch promise, login-store
-// extension, root, auth API, request client, app functions, mount.
+// Start-up, in order: control kit, launch promise, login-store extension, root,
+// auth API, request client, app functions, mount. The shared page components come
+// with the pages that place them; the entry page comes in this chunk.
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { registerGlobalComponents } from '@/components/register'
+import EntryPage from '@/pages/home/home.vue'
+import { pageFiles, setPageLoader } from '@/runtime/registry'
+import { appConfig } from '@/config/app'
 import { installControlKit } from '@/runtime/kit'
 import { $isResolve, $onLaunched } from './launch'
 import { installLoginStoreExtension } from '@/store'
@@ -15,7 +18,21 @@ import './styles/app.css'
 const app = createApp(App)
 const pinia = createPinia()
 
-registerGlobalComponents(app)
+// The shell (tab bar) goes out in the first frame and the entry page is drawn in the
+// task after it (started in the background, which has no frames, at once); the table
+// of the other pages follows.
+setPageLoader(
+  '/' + appConfig.entryPagePath,
+  () =>
+    new Promise((resolve) => {
+      const draw = () => {
+        resolve(EntryPage)
+        setTimeout(() => void pageFiles().catch(() => {}))
+      }
+      if (document.hidden) draw()
+      else requestAnimationFrame(() => setTimeout(draw))
+    }),
+)
 installControlKit(app)
 app.config.globalProperties.$onLaunched = $onLaunched
 app.config.globalProperties.$isResolve = $isResolve

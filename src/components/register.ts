@@ -4,17 +4,13 @@ import navbar from './navbar.vue'
 import Tabbar from './Tabbar.vue'
 import imgRollview from './imgRollview.vue'
 
-/** The shared components every page may place without declaring them. */
+/**
+ * The shared page components by the names the pages use. The app build imports
+ * each into the pages that place it (see vite.config.ts), so start-up carries
+ * none of them; a test that mounts pages without the build may register them here.
+ */
 export function registerGlobalComponents(app: App): void {
   app.component('navbar', navbar)
   app.component('Tabbar', Tabbar)
   app.component('imgRollview', imgRollview)
-}
-
-declare module 'vue' {
-  interface GlobalComponents {
-    navbar: typeof navbar
-    Tabbar: typeof Tabbar
-    imgRollview: typeof imgRollview
-  }
 }

@@ -9,7 +9,7 @@ export interface RegisteredRoute extends RouteEntry {
   load: () => Promise<Component>
 }
 
-type Loader = () => Promise<{ default: Component }>
+import type { PageFileLoader } from './page-files'
 
 // A route whose page is not built yet opens as an empty page.
 const NotBuilt = defineComponent({
@@ -17,11 +17,16 @@ const NotBuilt = defineComponent({
   setup: () => () => h('div', { class: 'page-not-built' }),
 })
 
-let loaders: Record<string, Loader> = {}
-try {
-  loaders = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
-} catch {
-  loaders = {}
+let table: Promise<Record<string, PageFileLoader>> | null = null
+
+/** The table of page files, loaded once (start-up asks for it after the entry page is drawn). */
+export function pageFiles(): Promise<Record<string, PageFileLoader>> {
+  const loading = (table ??= import('./page-files').then((m) => m.pageFiles))
+  // A table that failed to arrive (offline) may be asked again later.
+  loading.catch(() => {
+    if (table === loading) table = null
+  })
+  return loading
 }
 
 // A route path already begins with /pages: "/pages/home/home" is ../pages/home/home.vue.
@@ -30,11 +35,12 @@ const pageFile = (path: string) => `..${path}.vue`
 const tabPaths = new Set(appConfig.tabBar.list.map((item) => '/' + item.pagePath))
 
 function pageLoader(path: string): () => Promise<Component> {
-  const loader = loaders[pageFile(path)]
   let loaded: Promise<Component> | null = null
   return () => {
-    if (!loader) return Promise.resolve(NotBuilt)
-    loaded ??= loader().then((module) => markRaw(module.default))
+    loaded ??= pageFiles().then((files) => {
+      const loader = files[pageFile(path)]
+      return loader ? loader().then((module) => markRaw(module.default)) : NotBuilt
+    })
     // A chunk that failed to arrive (offline) may be asked again later.
     loaded.catch(() => (loaded = null))
     return loaded
@@ -57,12 +63,20 @@ export function registeredRoutes(): RegisteredRoute[] {
   return [...registry.values()]
 }
 
-export function hasPageFile(path: string): boolean {
-  return Boolean(loaders[pageFile(path)])
+export async function hasPageFile(path: string): Promise<boolean> {
+  return Boolean((await pageFiles())[pageFile(path)])
 }
 
 /** For tests: put a component in place of a route's page file. */
 export function setPageComponent(path: string, component: Component): void {
   const route = registry.get(path)
   if (route) route.load = () => Promise.resolve(markRaw(component))
+}
+
+/** Puts a loader in place of a route's page file (the entry page, bundled with start-up). */
+export function setPageLoader(path: string, load: () => Promise<Component>): void {
+  const route = registry.get(path)
+  if (!route) return
+  let loaded: Promise<Component> | null = null
+  route.load = () => (loaded ??= load().then((component) => markRaw(component)))
 }

@@ -1,8 +1,18 @@
 // Toast, modal, loading and action sheet: the pages' only way to the control kit's overlays.
 import { reactive } from 'vue'
-import { closeToast, showLoadingToast, showToast as kitToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+
+// The toast code comes with the first toast, so that start-up does not carry it;
+// calls made while it loads keep their order.
+type ToastKit = typeof import('vant/es/toast/function-call')
+let toastKit: Promise<ToastKit> | null = null
+function withToast(use: (kit: ToastKit) => void): void {
+  const kit = (toastKit ??= Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style')]).then(([m]) => m))
+  kit.then(use, (error: unknown) => {
+    // Not arrived (offline): the next toast asks again.
+    if (toastKit === kit) toastKit = null
+    console.error('toast not loaded', error)
+  })
+}
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -20,27 +30,29 @@ const toastTypes = { none: 'text', success: 'success', error: 'fail', loading: '
 export function showToast(options: ToastOptions | string): Promise<void> {
   const o = typeof options === 'string' ? { title: options } : options
   const icon = o.icon ?? 'none'
-  kitToast({
-    message: String(o.title ?? ''),
-    type: o.image ? 'text' : (toastTypes[icon] ?? 'text'),
-    icon: o.image || undefined,
-    duration: o.duration ?? 1500,
-    forbidClick: Boolean(o.mask),
-    position: o.position === 'top' ? 'top' : o.position === 'bottom' ? 'bottom' : 'middle',
-  })
+  withToast(({ showToast: kitToast }) =>
+    kitToast({
+      message: String(o.title ?? ''),
+      type: o.image ? 'text' : (toastTypes[icon] ?? 'text'),
+      icon: o.image || undefined,
+      duration: o.duration ?? 1500,
+      forbidClick: Boolean(o.mask),
+      position: o.position === 'top' ? 'top' : o.position === 'bottom' ? 'bottom' : 'middle',
+    }),
+  )
   return Promise.resolve()
 }
 
 export function hideToast(): void {
-  closeToast()
+  withToast(({ closeToast }) => closeToast())
 }
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
-  showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? true, duration: 0 })
+  withToast(({ showLoadingToast }) => showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? true, duration: 0 }))
 }
 
 export function hideLoading(): void {
-  closeToast()
+  withToast(({ closeToast }) => closeToast())
 }
 
 export interface ModalOptions {
@@ -64,10 +76,9 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     confirmButtonColor: '#5086FA',
   }
   // The dialog code comes with the first dialog, so that start-up does not carry it.
-  const shown = import('vant/es/dialog/function-call').then(({ showDialog, showConfirmDialog }) =>
-    options.showCancel === false
-      ? showDialog(common)
-      : showConfirmDialog({ ...common, cancelButtonText: options.cancelText ?? '取消' }),
+  const kit = Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')])
+  const shown = kit.then(([{ showDialog, showConfirmDialog }]) =>
+    options.showCancel === false ? showDialog(common) : showConfirmDialog({ ...common, cancelButtonText: options.cancelText ?? '取消' }),
   )
   return shown.then(
     () => ({ confirm: true, cancel: false }),

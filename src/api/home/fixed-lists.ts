@@ -15,29 +15,35 @@ export interface Shortcut {
 
 const IMGS = '/static/public/imgs/'
 
+// The lists as they stand, for a first draw that already shows them.
+export const bannerList = (): Banner[] =>
+  [1, 2, 3].map((n) => ({ id: String(n), img: `${IMGS}swiper/banner${n}.webp`, url: settings.bannerLinks[n - 1] ?? '' }))
+
+export const navButtons = (): Shortcut[] => [
+  { name: '我的房屋', img: `${IMGS}icon/u1-1.png`, url: '/pages/owner/my-house/index' },
+  { name: '访客邀请', img: `${IMGS}icon/u1-2.png`, url: '/pages/owner/wait-develop/index' },
+  { name: '手机开门', img: `${IMGS}icon/u1-3.png`, url: '/pages/owner/wait-develop/index' },
+  { name: '生活缴费', img: `${IMGS}icon/u1-4.png`, url: '/pages/owner/life-pay/index' },
+]
+
+export const serviceButtons = (): Shortcut[] => [
+  { name: '我的车位', img: `${IMGS}icon/u2-1.png`, url: '/pages/owner/park-space/index' },
+  { name: '停车缴费', img: `${IMGS}icon/u2-2.png`, url: '/pages/owner/park-pay/index' },
+  { name: '问卷调查', img: `${IMGS}icon/u2-5.png`, url: '/pages/owner/wait-develop/index' },
+  { name: '社区公告', img: `${IMGS}icon/u2-6.png`, url: '/pages/owner/announcement/index' },
+  { name: '联系物业', img: `${IMGS}icon/u2-7.png`, url: '/pages/owner/contact-property/index' },
+]
+
 export function fakeBannerList(): Promise<Banner[]> {
-  return Promise.resolve(
-    [1, 2, 3].map((n) => ({ id: String(n), img: `${IMGS}swiper/banner${n}.webp`, url: settings.bannerLinks[n - 1] ?? '' })),
-  )
+  return Promise.resolve(bannerList())
 }
 
 export function fakeNavButton(): Promise<Shortcut[]> {
-  return Promise.resolve([
-    { name: '我的房屋', img: `${IMGS}icon/u1-1.png`, url: '/pages/owner/my-house/index' },
-    { name: '访客邀请', img: `${IMGS}icon/u1-2.png`, url: '/pages/owner/wait-develop/index' },
-    { name: '手机开门', img: `${IMGS}icon/u1-3.png`, url: '/pages/owner/wait-develop/index' },
-    { name: '生活缴费', img: `${IMGS}icon/u1-4.png`, url: '/pages/owner/life-pay/index' },
-  ])
+  return Promise.resolve(navButtons())
 }
 
 export function fakeServiceButton(): Promise<Shortcut[]> {
-  return Promise.resolve([
-    { name: '我的车位', img: `${IMGS}icon/u2-1.png`, url: '/pages/owner/park-space/index' },
-    { name: '停车缴费', img: `${IMGS}icon/u2-2.png`, url: '/pages/owner/park-pay/index' },
-    { name: '问卷调查', img: `${IMGS}icon/u2-5.png`, url: '/pages/owner/wait-develop/index' },
-    { name: '社区公告', img: `${IMGS}icon/u2-6.png`, url: '/pages/owner/announcement/index' },
-    { name: '联系物业', img: `${IMGS}icon/u2-7.png`, url: '/pages/owner/contact-property/index' },
-  ])
+  return Promise.resolve(serviceButtons())
 }
 
 /** The three entries after the lower grid: they switch tabs. */

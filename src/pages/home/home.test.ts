@@ -149,6 +149,8 @@ describe('home: houses and sign-in', () => {
     expect(sent('/article/list')).toHaveLength(2)
 
     await houseLabel().trigger('click')
+    // The picker's code arrives with the first tap.
+    await vi.waitFor(() => expect(wrapper.find('.van-picker-column__item').exists()).toBe(true))
     await settle()
     const options = wrapper.findAll('.van-picker-column__item')
     expect(options.map((o) => o.text())).toEqual(HOUSES.map((h) => h.houseInfo))
