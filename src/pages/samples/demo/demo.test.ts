@@ -51,11 +51,14 @@ describe('demo hub', () => {
   })
 
   it('"未完待续" opens nothing', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const opened = await openPage(HUB)
     wrapper = opened.wrapper
     await opened.page().findAll('.van-cell')[6].trigger('click')
     await settle()
     expect(stackRoutes()).toEqual([HUB])
+    expect(warn).toHaveBeenCalledWith('navigateTo: page "/pages/componentsA/parse/index" is not registered')
+    warn.mockRestore()
     expect(opened.page().findAll('.demo__title')).toHaveLength(7)
   })
 })
@@ -124,8 +127,11 @@ describe('small demos', () => {
     expect(opened.page().get('img').attributes('src')).toBe('data:image/png;base64,AAAA')
 
     answer = refused('服务繁忙')
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     await opened.page().get('button').trigger('click')
     await settle()
     expect(opened.page().get('img').attributes('src')).toBe('data:image/png;base64,AAAA')
+    expect(log).toHaveBeenCalledWith('captcha request failed:', '服务繁忙')
+    log.mockRestore()
   })
 })

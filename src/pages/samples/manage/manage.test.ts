@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { navigateBack } from '@/runtime'
 import { setPageComponent } from '@/runtime/registry'
@@ -9,6 +9,9 @@ import { openPage, stackRoutes, stubPages } from '@/test/pages'
 const HUB = '/pages/samples/manage/manage'
 setPageComponent(HUB, Manage)
 stubPages(...['notice', 'role', 'dept', 'dict', 'post'].map((w) => `/pages/samples/manage/${w}`))
+
+// The page logs the window it measured; read here instead of on the console.
+const log = vi.spyOn(console, 'log').mockImplementation(() => {})
 
 let wrapper: VueWrapper
 afterEach(() => wrapper?.unmount())
@@ -24,6 +27,7 @@ const tabs = (page: ReturnType<Awaited<ReturnType<typeof openPage>>['page']>) =>
 describe('management hub', () => {
   it('shows 工作台 first; 系统 moves the tab mark and the swiper to the second grid', async () => {
     const page = await openHub()
+    expect(log).toHaveBeenCalledWith(expect.objectContaining({ platform: 'web', windowHeight: window.innerHeight }))
     expect(tabs(page()).map((t) => t.text())).toEqual(['工作台', '系统'])
     expect(tabs(page())[0].attributes('aria-selected')).toBe('true')
     const grids = page().findAll('.van-swipe-item')

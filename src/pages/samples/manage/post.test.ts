@@ -42,12 +42,15 @@ function answer(sent: SentRequest): Answer {
   return ok()
 }
 
+// The page logs each action it starts; read here instead of on the console.
+const log = vi.spyOn(console, 'log').mockImplementation(() => {})
 let wrapper: VueWrapper
 let sent: (end: string) => SentRequest[]
 beforeEach(() => {
   fault = {}
   toast.mockClear()
   modal.mockClear()
+  log.mockClear()
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -137,6 +140,7 @@ describe('post management: form', () => {
     await open()
     await swipe(0, 0)
     expect(popup().get('.app-crud__popup-title').text()).toBe('编辑')
+    expect(log).toHaveBeenCalledWith('编辑', 0)
     expect(input('岗位类型').element.value).toBe('高层')
     expect(input('岗位名称').element.value).toBe('岗位0')
     await input('岗位名称').setValue('项目经理')
@@ -175,6 +179,7 @@ describe('post management: form', () => {
     await wrapper.get('.app-crud__create').trigger('click')
     await wait()
     expect(popup().get('.app-crud__popup-title').text()).toBe('新增')
+    expect(log).toHaveBeenLastCalledWith('新增', undefined)
     expect(['岗位类型', '岗位编号', '岗位名称', '岗位排序', '岗位描述'].map((l) => input(l).element.value)).toEqual(['', '', '', '', ''])
   })
 
@@ -183,6 +188,7 @@ describe('post management: form', () => {
     await rows()[2]!.trigger('click')
     await wait()
     expect(popup().get('.app-crud__popup-title').text()).toBe('查看')
+    expect(log).toHaveBeenCalledWith('查看', 2)
     expect(popup().find('.app-crud__save').exists()).toBe(false)
     expect(input('岗位名称').element.disabled).toBe(true)
     await field('岗位类型').trigger('click')

@@ -52,11 +52,14 @@ function answer(sent: SentRequest): Answer {
   return ok()
 }
 
+// The page logs each action it starts; read here instead of on the console.
+const log = vi.spyOn(console, 'log').mockImplementation(() => {})
 let wrapper: VueWrapper
 let sent: (end: string) => SentRequest[]
 beforeEach(() => {
   toast.mockClear()
   vi.mocked(showModal).mockClear()
+  log.mockClear()
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -208,6 +211,7 @@ describe('role management: menu grant', () => {
     expect(shown('.app-crud__popup')).toBe(false)
     expect(sent('/menu/role-tree-keys').map(query)).toEqual([{ roleIds: '2002' }])
     expect(tree().get('.app-tree__title').text()).toBe('菜单权限')
+    expect(log).toHaveBeenCalledWith('菜单权限', 1)
     expect(menuRows()).toEqual([['3001', true], ['3002', false], ['3003', true], ['3010', false], ['3011', false], ['3020', false]])
     await confirmTree()
     expect(json(sent('/role/grant')[0]!)).toEqual({ apiScopeIds: [], dataScopeIds: [], roleIds: ['2002'], menuIds: ['3001', '3003'] })

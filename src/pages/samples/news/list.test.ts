@@ -11,6 +11,9 @@ const DETAIL = '/pages/samples/news/detail'
 setPageComponent(LIST, List)
 stubPages(DETAIL)
 
+// The page logs the window it measured; read here instead of on the console.
+const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+
 let wrapper: VueWrapper
 let page: Awaited<ReturnType<typeof openPage>>['page']
 beforeEach(async () => {
@@ -40,6 +43,7 @@ async function grow() {
 
 describe('news list', () => {
   it('shows the three tabs and 8 sample items per panel at first', () => {
+    expect(log).toHaveBeenCalledWith(expect.objectContaining({ platform: 'web', windowHeight: window.innerHeight }))
     expect(page().findAll('[role="tab"]').map((t) => t.text())).toEqual(['互动', '动态', '通知'])
     expect(counts()).toEqual([8, 8, 8])
     expect(panel(0).get('.news__item').text()).toContain('中国空间站')

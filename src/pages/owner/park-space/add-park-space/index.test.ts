@@ -164,8 +164,11 @@ describe('choosing garage, space and trade type', () => {
   it('a garage without levels gives "当前无车位" until another garage is chosen', async () => {
     await open()
     await chooseGarage('A区车库')
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     picker().vm.$emit('isParking', false)
     await settle()
+    expect(log).toHaveBeenCalledWith(false)
+    log.mockRestore()
     await tap('车位')
     expect(toasts()).toEqual([{ title: '当前无车位', icon: 'error' }])
     expect(wrapper.get('.add-space__overlay').isVisible()).toBe(false)
