@@ -10,6 +10,10 @@ import OrderDetail from './my-bill-detail/index.vue'
 import TradeDetail from './park-space/parking-space-record/detail.vue'
 import NoticeDetail from './announcement/details/index.vue'
 import BillDetail from './life-pay/detail/index.vue'
+import ParkingBillDetail from './park-pay/bill-details/index.vue'
+import Article from './community-activity/index.vue'
+import TickerNotice from './view-notice/index.vue'
+import Contacts from './contact-property/index.vue'
 import { toastTitles } from '@/test/toasts'
 import type { Answer } from '@/test/network'
 import { openPage, signedIn } from '@/test/pages'
@@ -25,6 +29,10 @@ const PAGES: [string, Component][] = [
   ['/pages/owner/park-space/parking-space-record/detail', TradeDetail],
   ['/pages/owner/announcement/details/index', NoticeDetail],
   ['/pages/owner/life-pay/detail/index', BillDetail],
+  ['/pages/owner/park-pay/bill-details/index', ParkingBillDetail],
+  ['/pages/owner/community-activity/index', Article],
+  ['/pages/owner/view-notice/index', TickerNotice],
+  ['/pages/owner/contact-property/index', Contacts],
 ]
 for (const [route, page] of PAGES) setPageComponent(route, page)
 
@@ -45,7 +53,7 @@ afterEach(() => {
   opened?.net.restore()
 })
 
-describe('a detail page whose record does not come', () => {
+describe('a reading page whose record does not come', () => {
   it.each(PAGES.flatMap(([route]) => ANSWERS.map(([how, answer, reason]) => [route, how, answer, reason] as const)))(
     '%s %s: says why',
     async (route, _how, answer, reason) => {

@@ -167,13 +167,13 @@ describe('"确认"', () => {
     expect(topPage()?.path).toBe(QUERY)
   })
 
-  it('a refused query hides the loading indicator and opens nothing', async () => {
+  it('a refused query hides the loading indicator, says why and opens nothing', async () => {
     setStorageSync('position', HOUSE)
-    await openQuery({ status: 500, body: { msg: 'x' } })
+    await openQuery({ status: 500, body: { msg: '查询服务不可用' } })
     await typePlate('浙A12345')
     await confirm()
     expect(hideLoading).toHaveBeenCalled()
-    expect(showToast).not.toHaveBeenCalled()
+    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '查询服务不可用' }))
     expect(topPage()?.path).toBe(QUERY)
   })
 
