@@ -99,3 +99,20 @@ describe('a growing list whose first page is shorter than the screen', () => {
     expect(toastTitles(vi.mocked(showToast))).toContain('服务器开小差了')
   })
 })
+
+describe('a server whose pages never fill the screen', () => {
+  it('is asked a bounded number of times without a scroll', async () => {
+    // Every reply promises more rows than it gives, and gives the same five.
+    const stingy = (sent: SentRequest): Answer =>
+      sent.path.endsWith('/app/suggest/list')
+        ? { body: { code: 200, success: true, data: { suggestList: Array.from({ length: 5 }, (_, i) => row(i)), total: 1000 } } }
+        : { body: { code: 200, success: true, data: [] } }
+    const sizes = await open('/pages/owner/complaints/index', stingy, '/app/suggest/list')
+    for (let i = 0; i < 10; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 20))
+      await settle()
+    }
+    expect(sizes.length).toBeGreaterThan(1)
+    expect(opened!.sent('/app/suggest/list').length).toBeLessThanOrEqual(11)
+  })
+})

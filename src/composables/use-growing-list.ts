@@ -41,17 +41,23 @@ function afterLayout(): Promise<void> {
   )
 }
 
+// Growths in a row with no scroll between them: enough for any screen, and a stop
+// for a server whose pages never fill it (a total that promises rows that never come).
+const MAX_FOUND_IN_A_ROW = 10
+
 export function useGrowingList(options: GrowingListOptions): GrowingList {
   const page = usePage()
   const view = options.view ?? (() => page?.el)
   const end = watchEnd()
   let loading = 0
   let alive = true
+  let foundInARow = 0
 
   // A scroll arrival always goes to the page's rule (which may only mark the end);
   // an end found in view does so only while more can come and nothing is on its way.
   function reach(found = false): void {
-    if (found && (loading > 0 || options.complete())) return
+    if (found && (loading > 0 || options.complete() || foundInARow >= MAX_FOUND_IN_A_ROW)) return
+    foundInARow = found ? foundInARow + 1 : 0
     const load = options.reachEnd()
     if (isPromise(load)) void track(load).catch(() => {})
   }
@@ -86,7 +92,10 @@ export function useGrowingList(options: GrowingListOptions): GrowingList {
   // The page's own scroll container tells its arrivals through the page event.
   if (!options.view) onReachBottom(() => reach())
   onShow(check)
-  const onResize = () => check()
+  const onResize = () => {
+    foundInARow = 0
+    check()
+  }
   onMounted(() => window.addEventListener('resize', onResize))
   onUnmounted(() => {
     alive = false
