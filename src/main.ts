@@ -5,7 +5,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import EntryPage from '@/pages/home/home.vue'
-import { pageFiles, setPageLoader } from '@/runtime/registry'
+import { pageFiles, setPageLoader, setPageTable } from '@/runtime/registry'
 import { appConfig } from '@/config/app'
 import { installControlKit } from '@/runtime/kit'
 import { $isResolve, $onLaunched } from './launch'
@@ -21,6 +21,7 @@ const pinia = createPinia()
 // The shell (tab bar) goes out in the first frame and the entry page is drawn in the
 // task after it (started in the background, which has no frames, at once); the table
 // of the other pages follows.
+setPageTable(() => import('@/config/page-files').then((m) => m.pageFiles))
 setPageLoader(
   '/' + appConfig.entryPagePath,
   () =>

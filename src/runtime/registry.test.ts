@@ -1,7 +1,9 @@
+import { defineComponent } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { appConfig, pageList } from '@/config/app'
 import { routes } from '@/config/routes'
-import { findRoute, hasPageFile, registeredRoutes } from './registry'
+import { pageFiles as appPageFiles } from '@/config/page-files'
+import { findRoute, hasPageFile, pageFiles, registeredRoutes, setPageTable } from './registry'
 
 describe('route registry', () => {
   it('registers 76 routes for the 77 page-list entries, the profile page once', () => {
@@ -35,6 +37,20 @@ describe('route registry', () => {
     expect(await hasPageFile('/pages/home/home')).toBe(true)
     expect(await hasPageFile('/pages/owner/announcement/index')).toBe(true)
     expect(await hasPageFile('/pages/owner/visitor/index')).toBe(false)
+  })
+
+  it('loads pages from the table the app hands in, asking again after a failed arrival', async () => {
+    const Page = defineComponent({ name: 'StorePage', render: () => null })
+    let asks = 0
+    setPageTable(() => (++asks === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ '/pages/samples/demo/store': () => Promise.resolve({ default: Page }) })))
+    try {
+      await expect(pageFiles()).rejects.toThrow('offline')
+      expect(await findRoute('/pages/samples/demo/store')!.load()).toBe(Page)
+      expect((await findRoute('/pages/samples/demo/mock')!.load()).name).toBe('PageNotBuilt')
+      expect(asks).toBe(2)
+    } finally {
+      setPageTable(() => Promise.resolve(appPageFiles))
+    }
   })
 
   it('knows no unregistered path', () => {

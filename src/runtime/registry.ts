@@ -1,4 +1,4 @@
-// Route registry: the route table joined to the page files under src/pages.
+// Route registry: the route table joined to the page files the app hands in.
 import { defineComponent, h, markRaw, type Component } from 'vue'
 import { routes, type RouteEntry } from '@/config/routes'
 import { appConfig } from '@/config/app'
@@ -9,7 +9,9 @@ export interface RegisteredRoute extends RouteEntry {
   load: () => Promise<Component>
 }
 
-import type { PageFileLoader } from './page-files'
+export type PageFileLoader = () => Promise<{ default: Component }>
+/** The page files by route path ("/pages/home/home"). */
+export type PageTable = Record<string, PageFileLoader>
 
 // A route whose page is not built yet opens as an empty page.
 const NotBuilt = defineComponent({
@@ -17,11 +19,18 @@ const NotBuilt = defineComponent({
   setup: () => () => h('div', { class: 'page-not-built' }),
 })
 
-let table: Promise<Record<string, PageFileLoader>> | null = null
+let source: () => Promise<PageTable> = () => Promise.resolve({})
+let table: Promise<PageTable> | null = null
+
+/** Where the table of page files comes from; the app hands in a lazy import of its own. */
+export function setPageTable(load: () => Promise<PageTable>): void {
+  source = load
+  table = null
+}
 
 /** The table of page files, loaded once (start-up asks for it after the entry page is drawn). */
-export function pageFiles(): Promise<Record<string, PageFileLoader>> {
-  const loading = (table ??= import('./page-files').then((m) => m.pageFiles))
+export function pageFiles(): Promise<PageTable> {
+  const loading = (table ??= source())
   // A table that failed to arrive (offline) may be asked again later.
   loading.catch(() => {
     if (table === loading) table = null
@@ -29,16 +38,13 @@ export function pageFiles(): Promise<Record<string, PageFileLoader>> {
   return loading
 }
 
-// A route path already begins with /pages: "/pages/home/home" is ../pages/home/home.vue.
-const pageFile = (path: string) => `..${path}.vue`
-
 const tabPaths = new Set(appConfig.tabBar.list.map((item) => '/' + item.pagePath))
 
 function pageLoader(path: string): () => Promise<Component> {
   let loaded: Promise<Component> | null = null
   return () => {
     loaded ??= pageFiles().then((files) => {
-      const loader = files[pageFile(path)]
+      const loader = files[path]
       return loader ? loader().then((module) => markRaw(module.default)) : NotBuilt
     })
     // A chunk that failed to arrive (offline) may be asked again later.
@@ -64,7 +70,7 @@ export function registeredRoutes(): RegisteredRoute[] {
 }
 
 export async function hasPageFile(path: string): Promise<boolean> {
-  return Boolean((await pageFiles())[pageFile(path)])
+  return Boolean((await pageFiles())[path])
 }
 
 /** For tests: put a component in place of a route's page file. */

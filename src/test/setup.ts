@@ -1,5 +1,10 @@
-// Every test starts from empty storage.
+// Every test starts from empty storage, with the app's page files in the registry.
 import { afterAll, beforeEach, vi } from 'vitest'
+import { setPageTable } from '@/runtime/registry'
+import { pageFiles } from '@/config/page-files'
+
+// Pages open from the app's own page files, as in the app.
+setPageTable(() => Promise.resolve(pageFiles))
 
 beforeEach(() => {
   if (typeof localStorage !== 'undefined') localStorage.clear()
