@@ -4,7 +4,8 @@
 // Both pages set performance marks themselves: "tabbar-interactive" when the tab
 // bar (the floor: its button) is mounted and "entry-drawn" when the entry page has
 // drawn. Figures come from inside the page; the bench only reads them afterwards.
-//  - CPU run (median of BENCH_RUNS): phone viewport, 4× CPU throttling, loopback.
+//  - CPU runs (median of BENCH_RUNS, app and floor in turns): phone viewport, 4× CPU
+//    throttling, loopback.
 //    JS and CSS: gzip bytes of the files whose response ended before "entry-drawn".
 //  - Network run (median of BENCH_NET_RUNS): 150 ms round trip, 1.6 Mbit/s down,
 //    largest contentful paint. The app is served by the stand-in server.
@@ -101,19 +102,20 @@ async function bytesBefore(page, at, dir) {
   return bytes
 }
 
-async function cpuRuns(browser, url, dir) {
-  const interactive = []
-  const drawn = []
-  let bytes = null
+/** The app and the floor in turns, so that both meet the same load on the machine. */
+async function cpuRuns(browser, targets) {
+  const runs = targets.map(() => ({ interactive: [], drawn: [], bytes: null }))
   for (let i = 0; i < RUNS; i++) {
-    const { page, close } = await open(browser, url, { cpu: 4 })
-    const drawnAt = await markTime(page, 'entry-drawn')
-    interactive.push(await markTime(page, 'tabbar-interactive'))
-    drawn.push(drawnAt)
-    if (!bytes) bytes = await bytesBefore(page, drawnAt, dir)
-    await close()
+    for (const [k, { url, dir }] of targets.entries()) {
+      const { page, close } = await open(browser, url, { cpu: 4 })
+      const drawnAt = await markTime(page, 'entry-drawn')
+      runs[k].interactive.push(await markTime(page, 'tabbar-interactive'))
+      runs[k].drawn.push(drawnAt)
+      runs[k].bytes ??= await bytesBefore(page, drawnAt, dir)
+      await close()
+    }
   }
-  return { interactive: median(interactive), drawn: median(drawn), ...bytes }
+  return runs.map((r) => ({ interactive: median(r.interactive), drawn: median(r.drawn), ...r.bytes }))
 }
 
 async function networkRuns(browser, url) {
@@ -145,8 +147,10 @@ const floorServer = await staticServer(FLOOR_DIR)
 let missed = 0
 try {
   const appUrl = `${standIn.url}/#/pages/home/home`
-  const app = await cpuRuns(browser, appUrl, APP_DIR)
-  const floor = await cpuRuns(browser, `${floorServer.url}/`, FLOOR_DIR)
+  const [app, floor] = await cpuRuns(browser, [
+    { url: appUrl, dir: APP_DIR },
+    { url: `${floorServer.url}/`, dir: FLOOR_DIR },
+  ])
   const appLcp = await networkRuns(browser, appUrl)
   const floorLcp = await networkRuns(browser, `${floorServer.url}/`)
 
