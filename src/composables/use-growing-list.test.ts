@@ -11,6 +11,13 @@ import LifeBills from '@/pages/owner/life-pay/index.vue'
 import ParkingFees from '@/pages/owner/park-pay/index.vue'
 import Orders from '@/pages/owner/my-bill/index.vue'
 import Refunds from '@/pages/owner/refund-record/index.vue'
+import Roles from '@/pages/samples/manage/role.vue'
+import Posts from '@/pages/samples/manage/post.vue'
+import Depts from '@/pages/samples/manage/dept.vue'
+import Dicts from '@/pages/samples/manage/dict.vue'
+import DeskNotices from '@/pages/samples/manage/notice.vue'
+import { firePageHook } from '@/runtime/lifecycle'
+import { topPage } from '@/runtime/stack'
 import { toastTitles } from '@/test/toasts'
 import type { Answer, SentRequest } from '@/test/network'
 import { settle } from '@/test/settle'
@@ -31,6 +38,16 @@ const PAGES: [string, Component, string, string][] = [
   ['/pages/owner/refund-record/index', Refunds, '/refund/lists', 'main'],
 ]
 for (const [route, page] of PAGES) setPageComponent(route, page)
+
+// The management lists, which append pages by number; whether the reply is a records page with a total.
+const NUMBERED: [string, Component, string, boolean][] = [
+  ['/pages/samples/manage/role', Roles, '/role/list', false],
+  ['/pages/samples/manage/post', Posts, '/post/list', true],
+  ['/pages/samples/manage/dept', Depts, '/dept/lazy-list', false],
+  ['/pages/samples/manage/dict', Dicts, '/dict/parent-list', true],
+  ['/pages/samples/manage/notice', DeskNotices, '/platform-desk/notice/list', true],
+]
+for (const [route, page] of NUMBERED) setPageComponent(route, page)
 stubPages('/pages/login/login-account')
 
 const TOTAL = 7
@@ -114,5 +131,55 @@ describe('a server whose pages never fill the screen', () => {
     }
     expect(sizes.length).toBeGreaterThan(1)
     expect(opened!.sent('/app/suggest/list').length).toBeLessThanOrEqual(11)
+  })
+})
+
+describe('a management list whose first page is shorter than the screen', () => {
+  /** `count` rows in pages by number; each answer waits for `gate` when one is given. */
+  function numbered(end: string, records: boolean, count: number, gate?: () => Promise<void>) {
+    return async (sent: SentRequest): Promise<Answer> => {
+      if (!sent.path.endsWith(end)) return { body: { code: 200, success: true, data: [] } }
+      await gate?.()
+      const q = new URLSearchParams(sent.url.split('?')[1] ?? '')
+      const size = Number(q.get('size'))
+      const start = (Number(q.get('current')) - 1) * size
+      const rows = Array.from({ length: Math.max(0, Math.min(size, count - start)) }, (_, i) => ({ id: `r${start + i}`, tenantId: '1' }))
+      return { body: { code: 200, success: true, data: records ? { records: rows, total: count } : rows } }
+    }
+  }
+  const pages = (end: string) => opened!.sent(end).filter((sent) => sent.url.includes('current=')).map((sent) => new URLSearchParams(sent.url.split('?')[1]).get('current'))
+  const rowsShown = (route: string) => opened!.wrapper.findAll(`.rt-page[data-route="${route}"] .crud-item__body`).length
+
+  it.each(NUMBERED)('%s appends its next page with no scroll, once, and stops', async (route, _page, end, records) => {
+    await open(route, numbered(end, records, 15), end)
+    // The first page may be asked again when the tenant names come: a reset, never appended.
+    expect(pages(end).filter((n) => n !== '1')).toEqual(['2'])
+    expect(rowsShown(route)).toBe(15)
+    expect(opened!.wrapper.get(`.rt-page[data-route="${route}"] .load-more`).attributes('data-status')).toBe('nomore')
+  })
+
+  it.each(NUMBERED.filter(([, , , records]) => records))('%s does not ask past the total', async (route, _page, end) => {
+    await open(route, numbered(end, true, 10), end)
+    expect(pages(end).filter((n) => n !== '1')).toEqual([])
+    expect(rowsShown(route)).toBe(10)
+  })
+
+  it('asks a page once while it is on its way, however often the end is reached', async () => {
+    vi.restoreAllMocks()
+    let release = () => {}
+    let held = false
+    const gate = () => (held ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve())
+    const route = '/pages/samples/manage/post'
+    await open(route, numbered('/post/list', true, 25, gate), '/post/list')
+    held = true
+    for (let i = 0; i < 3; i++) {
+      firePageHook(topPage(), 'reachBottom')
+      await settle()
+    }
+    expect(pages('/post/list').filter((n) => n !== '1')).toEqual(['2'])
+    held = false
+    release()
+    await settle()
+    expect(rowsShown(route)).toBe(20)
   })
 })

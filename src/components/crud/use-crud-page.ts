@@ -9,7 +9,8 @@ import { accepted, failureText, showFailure } from '@/api/failure'
 import { isRecord, recordsOf, rowsOf } from '@/api/reply'
 import type { ApiReply, RecordsPage } from '@/api/types'
 import { dictionary, tenantSelect, type DictItem, type Tenant } from '@/api/system/lookups'
-import { onPullDownRefresh, onReachBottom, showModal, showToast, startPullDownRefresh, stopPullDownRefresh } from '@/runtime'
+import { useGrowingList } from '@/composables/use-growing-list'
+import { onPullDownRefresh, showModal, showToast, startPullDownRefresh, stopPullDownRefresh } from '@/runtime'
 import { getDicLabel, type Rules } from '@/utils/crud'
 import type appCurd from './app-crud.vue'
 import { HANDOFF_MS, type ActionClick, type CrudAction, type CrudColumn, type CrudOption, type CrudRecord } from './types'
@@ -57,6 +58,14 @@ export interface CrudListSetup<T> {
   /** Runs over the whole list after each load. */
   decorate?: (list: T[]) => void
   failed?: (error: unknown) => void
+  /** Given each load of the list, which it passes on (the page's growing list watches it). */
+  track?: (load: Promise<boolean>) => Promise<boolean>
+}
+
+/** The `total` of a records reply, when it holds one. */
+function totalOf(reply: unknown): number | undefined {
+  const total: unknown = (reply as { data?: { total?: unknown } } | null)?.data?.total
+  return typeof total === 'number' && Number.isFinite(total) ? total : undefined
 }
 
 /** A paged list: a reset asks page 1 and replaces the rows; otherwise the next page is appended. */
@@ -66,28 +75,47 @@ export function useCrudList<T extends CrudRecord>(setup: CrudListSetup<T>) {
   const params = ref<Params>(first())
   const loadStatus = ref<LoadStatus>('loadmore')
 
-  function getList(reset = false): Promise<void> {
-    if (reset) params.value.current = 1
+  // Loads on their way. A next page is not asked again while one is, and a reset
+  // makes the replies of the loads before it stale: neither appends a page twice.
+  let pending = 0
+  let round = 0
+
+  /** Completes with true once the reply is shown; false when it failed or a later reset made it stale. */
+  function getList(reset = false): Promise<boolean> {
+    if (reset) {
+      params.value.current = 1
+      round += 1
+    }
+    const mine = round
     const asked = Number(params.value.current) || 1
     const size = Number(params.value.size) || 10
-    return setup.load(params.value).then(
+    pending += 1
+    const load = setup.load(params.value).then(
       (reply) => {
+        pending -= 1
+        if (mine !== round) return false
         const rows = replyRows<T>(reply, setup.rows)
-        loadStatus.value = rows.length < size ? 'nomore' : 'loadmore'
         list.value = reset ? rows : [...list.value, ...rows]
+        const total = totalOf(reply)
+        loadStatus.value = rows.length < size || (total !== undefined && list.value.length >= total) ? 'nomore' : 'loadmore'
         setup.decorate?.(list.value)
         params.value.current = asked + 1
         stopPullDownRefresh()
+        return true
       },
       (error) => {
+        pending -= 1
+        if (mine !== round) return false
         stopPullDownRefresh()
         setup.failed?.(error)
+        return false
       },
     )
+    return setup.track ? setup.track(load) : load
   }
 
   function loadMore(): void {
-    if (loadStatus.value !== 'nomore') void getList()
+    if (loadStatus.value !== 'nomore' && pending === 0) void getList()
   }
 
   function onSearch(text: string): void {
@@ -178,6 +206,8 @@ export interface CrudPageSetup<T> {
   logActions?: boolean
   /** Fills the 所属租户 column of the top rows, or with "deep" of the rows at every depth. */
   tenants?: boolean | 'deep'
+  /** Runs when the end of the page is reached, after the next page is asked, while more can come. */
+  atEnd?: () => void
 }
 
 /** Action names whose form adds a record; 编辑 updates. */
@@ -211,8 +241,19 @@ export function useCrudPage<T extends CrudRecord>(setup: CrudPageSetup<T>) {
   }
 
   const tenants = useTenants()
+  // The end counts as reached when scrolled to or already in view: a first page
+  // shorter than the screen asks its next page by itself.
+  const growing = useGrowingList({
+    reachEnd() {
+      if (main.loadStatus.value === 'nomore') return
+      main.loadMore()
+      setup.atEnd?.()
+    },
+    complete: () => main.loadStatus.value === 'nomore',
+  })
   const main = useCrudList<T>({
     ...setup.list,
+    track: (load) => growing.track(load),
     decorate: (rows) => {
       failure.value = ''
       if (setup.tenants) tenants.name(rows, setup.tenants === 'deep')
@@ -317,13 +358,12 @@ export function useCrudPage<T extends CrudRecord>(setup: CrudPageSetup<T>) {
       onSubmit,
       onDel: onRemove,
       onSearch: parts.list.onSearch,
-      onLoadmore: () => void parts.list.getList(),
+      onLoadmore: () => parts.list.loadMore(),
     }))
   }
   const bind = bindCrud({ form, list: main, option })
 
   onPullDownRefresh(() => void main.getList(true))
-  onReachBottom(main.loadMore)
 
   return { ...main, crud, form, formLabel, readonly, option, rules: setup.rules, failure, tenants, loadTenants, failed, onRemove, onAction, onSubmit, dictSelect, bindCrud, bind }
 }
