@@ -1,0 +1,20 @@
+// An SMS code behind the slider check: a passed slide sends it, and only a code
+// the server took starts the countdown; a refusal stays silent.
+import { useCountdown } from './use-countdown'
+import { useSliderCheck } from './use-slider-check'
+
+export function useSmsCode(send: () => Promise<unknown>) {
+  const { running, label, start } = useCountdown()
+  const slider = useSliderCheck(() => {
+    send().then(start, () => {})
+  })
+
+  /** Opens the slider check unless a countdown runs; true when it opened. */
+  function ask(): boolean {
+    if (running.value) return false
+    slider.ask()
+    return true
+  }
+
+  return { running, label, sliderShown: slider.shown, onSliderResult: slider.onResult, ask }
+}
