@@ -1,0 +1,19 @@
+// Lets what a test started run out: reply promises, Vue's render queue, and the
+// timers the kit hands work on with.
+import { vi } from 'vitest'
+import { nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+
+/** Waits `ms` first when given (a hand-off timer), then lets replies and renders finish. */
+export async function settle(ms = 0): Promise<void> {
+  if (ms) await new Promise((resolve) => setTimeout(resolve, ms))
+  for (let i = 0; i < 6; i++) {
+    await flushPromises()
+    await nextTick()
+  }
+}
+
+/** The same under fake timers: runs the zero-delay timers each round schedules. */
+export async function settleTimers(): Promise<void> {
+  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0)
+}
