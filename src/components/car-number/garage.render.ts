@@ -2,7 +2,7 @@
 // record with WebGL and hands a tapped space back to the logic half.
 import * as THREE from 'three'
 import { OrbitControls } from 'three/addons/controls/OrbitControls.js'
-import type { RenderContext, RenderModule } from '@/runtime/render-layer'
+import type { RenderContext, RenderModule } from '@/runtime/use-render-layer'
 import { buildGarageScene, disposeScene, loadPicture, orbitLimits, spaceBatches, spaceBatchMesh, type GarageScene } from './garage-scene'
 import { onDemandFrames, pixelRatio, type Frames } from './frames'
 import { pickSpace, type Hit } from './pick'

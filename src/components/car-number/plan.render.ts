@@ -3,7 +3,7 @@
 // the console log.
 import * as THREE from 'three'
 import { OrbitControls } from 'three/addons/controls/OrbitControls.js'
-import type { RenderModule } from '@/runtime/render-layer'
+import type { RenderModule } from '@/runtime/use-render-layer'
 import { buildPlanScene, hitsAt, SLOT_PICTURE, type PlanScene } from './plan-scene'
 import { disposeScene } from './garage-scene'
 import { onDemandFrames, pixelRatio, type Frames } from './frames'

@@ -3,7 +3,7 @@
 import { createApp, reactive } from 'vue'
 import { settings } from '@/config/settings'
 import { authHeaders } from '@/api/request'
-import SandboxSheet from './SandboxSheet.vue'
+import SandboxSheet from './sandbox-sheet.vue'
 import { failure, parseOrderText, successResult, type PaymentSuccess } from './result'
 
 export const SANDBOX_PAY_PATH = '/sandbox/alipay/pay'

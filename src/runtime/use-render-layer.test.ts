@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { useRenderLayer, type RenderContext, type RenderModule } from './render-layer'
+import { useRenderLayer, type RenderContext, type RenderModule } from './use-render-layer'
 
 interface Transmit {
   layer: string
