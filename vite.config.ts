@@ -13,8 +13,8 @@ const target = `http://${serverHost}:${serverPort}`
 // start-up carries none of them) under the names the pages use.
 const sharedComponents: Record<string, string> = {
   Navbar: '@/components/navbar.vue',
-  Tabbar: '@/components/Tabbar.vue',
-  ImgRollview: '@/components/imgRollview.vue',
+  Tabbar: '@/components/custom-tab-bar.vue',
+  ImgRollview: '@/components/img-rollview.vue',
 }
 const SharedResolver = (name: string) => (sharedComponents[name] ? { name: 'default', from: sharedComponents[name] } : undefined)
 

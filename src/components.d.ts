@@ -11,9 +11,9 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
-    ImgRollview: typeof import('@/components/imgRollview.vue')['default']
+    ImgRollview: typeof import('@/components/img-rollview.vue')['default']
     Navbar: typeof import('@/components/navbar.vue')['default']
-    Tabbar: typeof import('@/components/Tabbar.vue')['default']
+    Tabbar: typeof import('@/components/custom-tab-bar.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanArea: typeof import('vant/es')['Area']
     VanBadge: typeof import('vant/es')['Badge']

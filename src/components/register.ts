@@ -1,8 +1,8 @@
 /* eslint-disable vue/component-definition-name-casing -- pages use these names as they stand */
 import type { App } from 'vue'
 import navbar from './navbar.vue'
-import Tabbar from './Tabbar.vue'
-import imgRollview from './imgRollview.vue'
+import Tabbar from './custom-tab-bar.vue'
+import imgRollview from './img-rollview.vue'
 
 /**
  * The shared page components by the names the pages use. The app build imports

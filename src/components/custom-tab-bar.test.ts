@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { switchTab } from '@/runtime/navigation'
-import Tabbar from './Tabbar.vue'
+import Tabbar from './custom-tab-bar.vue'
 
 vi.mock('@/runtime/navigation', async (original) => ({
   ...(await original<typeof import('@/runtime/navigation')>()),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
-import imgRollview from './imgRollview.vue'
+import imgRollview from './img-rollview.vue'
 
 const pictures = [{ url: '/files/a.png' }, { url: '/files/b.png' }, { url: '/files/c.png' }]
 
