@@ -19,7 +19,7 @@ import DeskNotices from '@/pages/samples/manage/notice.vue'
 import { firePageHook } from '@/runtime/lifecycle'
 import { topPage } from '@/runtime/stack'
 import { toastTitles } from '@/test/toasts'
-import type { Answer, SentRequest } from '@/test/network'
+import type { Answer, Responder, SentRequest } from '@/test/network'
 import { settle } from '@/test/settle'
 import { openPage, signedIn, stubPages } from '@/test/pages'
 
@@ -88,7 +88,7 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-async function open(route: string, responder: (sent: SentRequest) => Answer, end: string) {
+async function open(route: string, responder: Responder, end: string) {
   opened = await openPage(route, responder)
   // Layout waits a frame after each reply.
   for (let i = 0; i < 6; i++) {

@@ -4,6 +4,8 @@ import { ref, type Ref } from 'vue'
 import type { FieldRule } from 'vant'
 import type { ApiReply, RecordsPage } from '@/api/types'
 import { recordsOf } from '@/api/reply'
+import { accepted, showFailure } from '@/api/failure'
+import { BAD_REPLY_ERROR, RequestError } from '@/api/request'
 import type { BindingForm, HouseLevel } from '@/api/owner/house'
 import type { Choice } from '@/components/choice-field.vue'
 
@@ -47,14 +49,19 @@ export function useHouseCascade(form: BindingForm, api: CascadeApi, hooks: Casca
   const lists: Record<Level, Ref<HouseLevel[]>> = { community: ref([]), building: ref([]), unit: ref([]), house: ref([]) }
   const asks: Record<Level, number> = { community: 0, building: 0, unit: 0, house: 0 }
 
-  // No failure handler: a failed list stays as it was.
+  // A failed list says why and stays as it was; a reply to an older ask, failed or not, is dropped.
   function fill(level: Level, ask: () => Promise<ApiReply<RecordsPage<HouseLevel>>>): Promise<void> {
     const n = ++asks[level]
-    return ask()
-      .then((reply) => {
-        if (n === asks[level]) lists[level].value = recordsOf(reply)
-      })
-      .catch(() => {})
+    return accepted(ask()).then(
+      (reply) => {
+        if (n !== asks[level]) return
+        if (Array.isArray(reply?.data?.records)) lists[level].value = recordsOf(reply)
+        else showFailure(new RequestError(BAD_REPLY_ERROR))
+      },
+      (error: unknown) => {
+        if (n === asks[level]) showFailure(error)
+      },
+    )
   }
 
   function clearBelow(level: Level): void {

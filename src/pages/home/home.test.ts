@@ -13,6 +13,10 @@ import Home from './home.vue'
 import { captureRequests, type Answer, type SentRequest } from '@/test/network'
 import { ok, query } from '@/test/replies'
 import { settle } from '@/test/settle'
+import { showToast } from '@/runtime/ui'
+import { toastTitles } from '@/test/toasts'
+
+vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: vi.fn(() => Promise.resolve()) }))
 
 const launch = vi.hoisted(() => {
   const state = { resolve: () => {}, promise: Promise.resolve() }
@@ -87,6 +91,7 @@ const houseLabel = () => wrapper.find('.home__house')
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   setCredentialBackend(null)
+  vi.mocked(showToast).mockClear()
   launch.reset()
   resetStack()
 })
@@ -235,6 +240,56 @@ describe('home: news paging', () => {
     firePageHook(topPage(), 'reachBottom')
     await settle()
     expect(query(sent('/article/list')[2]).size).toBe('10')
+  })
+})
+
+describe('home: news shorter than the screen', () => {
+  it('asks its next page with no scroll, and stops with "nomore" once all are shown', async () => {
+    const spies = [
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600),
+      vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(300),
+    ]
+    try {
+      await openHome({ total: 7 })
+      for (let i = 0; i < 4; i++) {
+        vi.advanceTimersByTime(20)
+        await new Promise((resolve) => requestAnimationFrame(resolve))
+        await settle()
+      }
+      expect(sent('/article/list').map((r) => query(r).size)).toEqual(['5', '10'])
+      expect(wrapper.findAll('.home__news-item')).toHaveLength(10)
+      expect(wrapper.get('.load-more').attributes('data-status')).toBe('nomore')
+    } finally {
+      spies.forEach((spy) => spy.mockRestore())
+    }
+  })
+})
+
+const FAILURES: [string, Answer, string][] = [
+  ['refused', { status: 500, body: { code: 500, success: false, msg: '服务器开小差了' } }, '服务器开小差了'],
+  ['answered with garbage', { raw: '<html>' }, '服务器返回的数据有误'],
+  ['not answered', 'network-error', '网络异常，请稍后重试'],
+]
+
+describe('home: loads that fail', () => {
+  it.each(FAILURES)('%s: the house list, ticker and news say why and keep what was shown', async (_how, failure, reason) => {
+    await signIn()
+    await openHome({ houses: HOUSES })
+    vi.advanceTimersByTime(1000)
+    await settle()
+    const failing = (r: SentRequest) => ['/app-community-info', '/notice/list', '/article/list'].some((end) => r.path.endsWith(end))
+    const answers = answer({ houses: HOUSES })
+    net.respond((r) => (failing(r) ? failure : answers(r)))
+    startPullDownRefresh()
+    await settle()
+    firePageHook(topPage(), 'reachBottom')
+    await settle()
+    expect(sent('/app-community-info')).toHaveLength(2)
+    expect(toastTitles(vi.mocked(showToast)).filter((t) => t === reason).length).toBeGreaterThanOrEqual(3)
+    expect(houseLabel().text()).toBe(HOUSES[0].houseInfo)
+    expect(wrapper.get('.home__ticker').text()).toContain('停水通知')
+    expect(wrapper.findAll('.home__news-item')).toHaveLength(5)
+    expect(wrapper.get('.load-more').attributes('data-status')).not.toBe('nomore')
   })
 })
 

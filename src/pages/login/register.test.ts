@@ -5,6 +5,7 @@ import Register from './register.vue'
 import type { Answer, SentRequest } from '@/test/network'
 import { json, ok, query, refused } from '@/test/replies'
 import { settle } from '@/test/settle'
+import { toastTitles } from '@/test/toasts'
 import { openPage, SIGN_IN, stackRoutes, stubPages } from '@/test/pages'
 
 const toast = vi.hoisted(() => vi.fn(() => Promise.resolve()))
@@ -236,14 +237,34 @@ describe('registration form: SMS code and submit', () => {
     expect(stackRoutes()).toEqual([SIGN_IN])
   })
 
-  it('a refused registration is silent and keeps the form', async () => {
-    await openRegister(answer(refused('验证码错误或已过期')))
+  it.each([
+    ['refused', refused('验证码错误或已过期'), '验证码错误或已过期'],
+    ['taken with success false', { body: { code: 400, success: false, msg: '该手机号已注册' } }, '该手机号已注册'],
+    ['answered with garbage', { raw: '<html>' }, '服务器返回的数据有误'],
+    ['not answered', 'network-error', '网络异常，请稍后重试'],
+  ] as [string, Answer, string][])('a registration %s says why, keeps the form and can be sent again', async (_how, failure, reason) => {
+    await openRegister(answer(failure))
     await fillAll()
     await submit()
     await vi.advanceTimersByTimeAsync(3000)
     expect(opened.sent('/appuser/submit')).toHaveLength(1)
-    expect(toast).not.toHaveBeenCalled()
+    expect(toastTitles(toast)).toEqual([reason])
     expect(stackRoutes()).toEqual([REGISTER])
-    expect(value('name')).toBe('周杰')
+    expect(Object.keys(FILLED).map(value)).toEqual(Object.values(FILLED))
+    expect(page().get('.register__submit').classes()).not.toContain('van-button--loading')
+    await submit()
+    expect(opened.sent('/appuser/submit')).toHaveLength(2)
+  })
+
+  it('a failed region list says why', async () => {
+    await openRegister((sent) => (sent.path.endsWith('/region/select') ? { raw: 'oops' } : ok()))
+    expect(toastTitles(toast)).toEqual(['服务器返回的数据有误'])
+  })
+
+  it('refuses more than each field may hold', async () => {
+    await openRegister()
+    const limits: [string, number][] = [['name', 32], ['address', 100], ['postcode', 6], ['email', 64], ['phone', 20], ['password', 64], ['code', 6]]
+    for (const [name] of limits) await input(name).setValue('1'.repeat(300))
+    expect(limits.map(([name]) => value(name).length)).toEqual(limits.map(([, limit]) => limit))
   })
 })
