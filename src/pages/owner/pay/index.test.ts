@@ -352,6 +352,37 @@ describe('pay page: a failed payment', () => {
   })
 })
 
+describe('pay page: answers that do not come', () => {
+  const FAILURES: [string, Answer, string][] = [
+    ['refused', { status: 500, body: { code: 500, success: false, msg: '服务器开小差了' } }, '服务器开小差了'],
+    ['answered with garbage', { raw: '<html>' }, '服务器返回的数据有误'],
+    ['not answered', 'network-error', '网络异常，请稍后重试'],
+  ]
+  // The toast element stays in the page once used: only the one on screen counts.
+  const toasted = (text: string) =>
+    vi.waitFor(() => expect([...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent)).toContain(text))
+
+  it.each(FAILURES)('a failed payment whose pay order lookup is %s says why and stays, ready to pay again', async (_how, failure, reason) => {
+    const pay = answer()
+    await payWith(fromList('物业费'), 'cancel', (r) => (r.path.endsWith('/order/list') ? failure : pay(r)))
+    await toasted(reason)
+    expect(writes()).toEqual([])
+    expect(topPage()?.path).toBe(PAY)
+    await confirm()
+    expect(sent('/app-pay/unipay')).toHaveLength(2)
+  })
+
+  it.each([
+    ['no signed order', ok(null)],
+    ['a signed order that is no text', ok({ sign: 1 })],
+  ] as [string, Answer][])('a signed-order reply with %s says so and opens no payment', async (_how, reply) => {
+    await payWith(fromList('物业费'), 'paid', (r) => (r.path.endsWith('/app-pay/unipay') ? reply : ok(null)))
+    await toasted('服务器返回的数据有误')
+    expect(bridge).not.toHaveBeenCalled()
+    expect(topPage()?.path).toBe(PAY)
+  })
+})
+
 describe('pay page: one payment at a time', () => {
   it('a second press while the payment is under way starts nothing; after it ends a press starts a new one', async () => {
     let settleBridge: (value: unknown) => void = () => {}

@@ -2,7 +2,7 @@
 // is written back afterwards to the bill or the parking trade that was paid.
 import { reLaunch, requestPayment, showModal, type PaymentSuccess } from '@/runtime'
 import { addOrderNo, appPay, audit, getOrderInfo, getPaidOrders, isSet, receivable, updatePayInfo, type OrderInfo, type PayInfo } from '@/api/owner/pay'
-import { RequestError } from '@/api/request'
+import { BAD_REPLY_ERROR, RequestError } from '@/api/request'
 import { accepted, showFailure } from '@/api/failure'
 import { isRecord, recordsOf } from '@/api/reply'
 
@@ -163,7 +163,10 @@ export async function payAlipay(order: OrderInfo, money: string | number, ownerI
     showFailure(error)
     return 'unpaid'
   }
-  if (typeof signed !== 'string' || !signed) return 'unpaid'
+  if (typeof signed !== 'string' || !signed) {
+    showFailure(new RequestError(BAD_REPLY_ERROR))
+    return 'unpaid'
+  }
 
   let result: PaymentSuccess
   try {
