@@ -1,2 +1,2 @@
-export { default } from './carNumber.vue'
+export { default } from './car-number.vue'
 export type { PickedSpace } from './types'

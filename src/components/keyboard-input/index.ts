@@ -1,1 +1,1 @@
-export { default } from './keyboardInput.vue'
+export { default } from './keyboard-input.vue'

@@ -16,7 +16,7 @@ vi.mock('./garage.render', () => ({
     init: (record: Transmit) => render.records.push(record),
   }),
 }))
-const { default: carNumber } = await import('./carNumber.vue')
+const { default: carNumber } = await import('./car-number.vue')
 
 const LEVELS: Record<string, unknown[]> = {
   '8301': [

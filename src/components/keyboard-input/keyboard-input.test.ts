@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import keyboardInput from './keyboardInput.vue'
+import keyboardInput from './keyboard-input.vue'
 
 let wrapper: VueWrapper
 afterEach(() => wrapper.unmount())

@@ -9,7 +9,7 @@ const launch = vi.hoisted(() => {
 vi.mock('@/launch', () => ({ $onLaunched: launch.promise }))
 const api = vi.hoisted(() => ({ getLayer: vi.fn(), getParking: vi.fn() }))
 vi.mock('@/api/owner/car-number', () => api)
-const { useGarageLayers } = await import('./garage-layers')
+const { useGarageLayers } = await import('./use-garage-layers')
 
 describe('garage levels', () => {
   it('asks for the levels only once the launch has stored its token', async () => {
