@@ -3,7 +3,7 @@
 // select fields fed by a system dictionary, the tenant column, and what a page
 // shows when a call fails.
 import { computed, ref, type Ref } from 'vue'
-import type { LoadStatus } from '@/components/LoadMore.vue'
+import type { LoadStatus } from '@/components/load-more.vue'
 import { RequestError } from '@/api/request'
 import { accepted, failureText, showFailure } from '@/api/failure'
 import { isRecord, recordsOf, rowsOf } from '@/api/reply'
