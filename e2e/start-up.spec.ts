@@ -52,7 +52,7 @@ test.describe('start-up', () => {
   test('the house picker comes with the first tap on the house', async ({ page }) => {
     const pickerChunks: string[] = []
     page.on('request', (r) => {
-      if (/\/assets\/(HousePicker|picker)-/.test(r.url())) pickerChunks.push(new URL(r.url()).pathname)
+      if (/\/assets\/(house-picker|picker)-/.test(r.url())) pickerChunks.push(new URL(r.url()).pathname)
     })
     await signInWithHouse(page)
     const home = page.locator(`.rt-page[data-route="${HOME}"]`)
