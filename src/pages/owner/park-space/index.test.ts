@@ -174,7 +174,7 @@ describe('binding from the space', () => {
     expect(stackRoutes()).toEqual([PAGE, CARS])
   })
 
-  it('"解除车辆" asks first and releases the car of the space shown; a refused release shows nothing', async () => {
+  it('"解除车辆" asks first and releases the car of the space shown; a refused release says why and stays', async () => {
     await open()
     const ask = async () => {
       await wrapper.get('.space-info__head .van-tag').trigger('click')
@@ -183,7 +183,11 @@ describe('binding from the space', () => {
     }
     answers['platform-life/parking-manager/unbinding-car'] = () => refused('该车位未绑定车辆')
     await ask()
-    expect(toast).not.toHaveBeenCalled()
+    expect(toast.mock.calls).toEqual([[{ title: '该车位未绑定车辆', icon: 'none', duration: 2000 }]])
+    vi.advanceTimersByTime(500)
+    await settle()
+    expect(opened.sent('/parking-manager/list')).toHaveLength(1)
+    toast.mockClear()
     answers = {}
     await ask()
     expect(opened.sent('/parking-manager/unbinding-car').map(json)).toEqual(Array(2).fill(
@@ -193,5 +197,45 @@ describe('binding from the space', () => {
     vi.advanceTimersByTime(500)
     await settle()
     expect(opened.sent('/parking-manager/list')).toHaveLength(2)
+  })
+})
+
+describe('parking spaces: answers that do not come', () => {
+  const FAILURES: [string, Answer, string][] = [
+    ['refused', { status: 500, body: { code: 500, success: false, msg: '服务器开小差了' } }, '服务器开小差了'],
+    ['answered with garbage', { raw: '<html>' }, '服务器返回的数据有误'],
+    ['not answered', 'network-error', '网络异常，请稍后重试'],
+  ]
+  const titles = () => toast.mock.calls.map((c) => ((c as unknown[])[0] as { title: string }).title)
+
+  it.each(FAILURES)('the space and car lists %s: say why', async (_how, failure, reason) => {
+    answers['platform-life/parking-manager/list'] = () => failure
+    answers['platform-life/owner-car/car-list'] = () => failure
+    await open()
+    expect(titles()).toEqual([reason, reason])
+    expect(card().get('.space-card__none').text()).toBe('添加车位')
+  })
+
+  it.each(FAILURES)('the area and status lookups %s: say why and keep the codes', async (_how, failure, reason) => {
+    answers['platform-life/area/detail'] = () => failure
+    answers['platform-system/dict-biz/dictionary'] = () => failure
+    await open()
+    expect(titles().length).toBeGreaterThan(0)
+    expect(new Set(titles())).toEqual(new Set([reason]))
+    expect(info()).toContainEqual(['车位状态', 'MR'])
+  })
+
+  it.each(FAILURES)('a bind %s says why and opens no fresh page', async (_how, failure, reason) => {
+    answers['platform-life/parking-manager/binding-car'] = () => failure
+    await open()
+    await card().get('.space-card__arrow--right').trigger('click')
+    await card().get('.space-card__bind').trigger('click')
+    await settle()
+    await tap(document.querySelector('.van-picker__confirm'))
+    expect(opened.sent('/parking-manager/binding-car')).toHaveLength(1)
+    expect(titles()).toEqual([reason])
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(opened.sent('/parking-manager/list')).toHaveLength(1)
   })
 })

@@ -372,24 +372,79 @@ describe('submit', () => {
     expect(sentTo('/receivable/submit')).toHaveLength(1)
   })
 
-  it.each<[string, Record<string, () => Answer>, number]>([
-    ['a refused save', { '/save-trade': () => ({ status: 500, body: { code: 500, success: false, msg: '该车位已被占用' } }) }, 0],
-    ['a lost save', { '/save-trade': () => 'network-error' }, 0],
-    ['a save without an id', { '/save-trade': () => ok(null) }, 0],
-    ['a refused bill', { '/receivable/submit': () => ({ status: 500, body: { code: 500, success: false, msg: 'x' } }) }, 1],
-  ])('%s: no toast, no pay page, and the form can be sent again', async (_, over, bills) => {
+  it.each<[string, Record<string, () => Answer>, string]>([
+    ['a refused save', { '/save-trade': () => ({ status: 500, body: { code: 500, success: false, msg: '该车位已被占用' } }) }, '该车位已被占用'],
+    ['a lost save', { '/save-trade': () => 'network-error' }, '网络异常，请稍后重试'],
+    ['a garbage save', { '/save-trade': () => ({ raw: '<html>' }) }, '服务器返回的数据有误'],
+    ['a save without an id', { '/save-trade': () => ok(null) }, '服务器返回的数据有误'],
+  ])('%s: says why, no pay page, and the form can be sent again', async (_, over, reason) => {
     await open(platform(over))
     await chooseGarage('A区车库')
     await pickSpace()
     await chooseType('月租')
     await submit()
-    expect(sentTo('/receivable/submit')).toHaveLength(bills)
+    expect(sentTo('/receivable/submit')).toHaveLength(0)
     vi.advanceTimersByTime(2000)
     await settle()
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual([{ title: reason, icon: 'none', duration: 2000 }])
     expect(getCurrentPages().map((p) => p.route)).toEqual([ADD.slice(1)])
     expect(valueOf('车位')).toBe('A-003')
     await submit()
     expect(sentTo('/save-trade')).toHaveLength(2)
+  })
+
+  it.each<[string, Answer, string]>([
+    ['refused', { status: 500, body: { code: 500, success: false, msg: '账单写入失败' } }, '账单写入失败'],
+    ['answered with success false', { body: { code: 400, success: false, msg: '账单已存在' } }, '账单已存在'],
+    ['not answered', 'network-error', '网络异常，请稍后重试'],
+  ])('a bill %s after the trade was taken: says why; the next tap sends that bill again, no second trade', async (_, failure, reason) => {
+    let failing = true
+    await open(platform({ '/receivable/submit': () => (failing ? failure : ok(null)) }))
+    await chooseGarage('A区车库')
+    await pickSpace()
+    await chooseType('月租')
+    await submit()
+    expect(toasts()).toEqual([{ title: reason, icon: 'none', duration: 2000 }])
+    expect(getCurrentPages().map((p) => p.route)).toEqual([ADD.slice(1)])
+    failing = false
+    await submit()
+    expect(sentTo('/save-trade')).toHaveLength(1)
+    expect(bodyOf('/receivable/submit')).toHaveLength(2)
+    expect(bodyOf('/receivable/submit')[1]).toEqual(bodyOf('/receivable/submit')[0])
+    vi.advanceTimersByTime(1500)
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual([PAY.slice(1)])
+  })
+})
+
+describe('lists that do not come', () => {
+  const FAILURES: [string, Answer, string][] = [
+    ['refused', { status: 500, body: { code: 500, success: false, msg: '服务器开小差了' } }, '服务器开小差了'],
+    ['answered with garbage', { raw: '<html>' }, '服务器返回的数据有误'],
+    ['not answered', 'network-error', '网络异常，请稍后重试'],
+  ]
+  const titles = () => toasts().map((t) => (t as { title: string }).title)
+
+  it.each(FAILURES)('the garage list %s: says why', async (_how, failure, reason) => {
+    await open(platform({ '/garage/list': () => failure }))
+    expect(titles()).toEqual([reason])
+  })
+
+  it.each(FAILURES)("a space's detail %s: says why and keeps the space", async (_how, failure, reason) => {
+    await open(platform({ '/parking/detail': () => failure }))
+    await chooseGarage('A区车库')
+    await pickSpace()
+    expect(titles()).toEqual([reason])
+    expect(valueOf('车位')).toBe('A-003')
+  })
+
+  it.each(FAILURES)('the trade types %s: say why and open no empty list', async (_how, failure, reason) => {
+    await open(platform({ '/dict-biz/dictionary': () => failure }))
+    await chooseGarage('A区车库')
+    await pickSpace()
+    await field('交易类型')!.trigger('click')
+    await settle()
+    expect(titles()).toEqual([reason])
+    expect([...document.querySelectorAll<HTMLElement>('.van-popup')].filter((p) => p.style.display !== 'none' && p.textContent?.includes('交易类型'))).toEqual([])
   })
 })
