@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/runtime/PageHost.vue'
+import PageHost from '@/runtime/page-host.vue'
 import { setPageComponent } from '@/runtime/registry'
 import { resetStack, topPage } from '@/runtime/stack'
 import { navigateBack, navigateTo, reLaunch } from '@/runtime'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/runtime/PageHost.vue'
+import PageHost from '@/runtime/page-host.vue'
 import { setPageComponent } from '@/runtime/registry'
 import { resetStack } from '@/runtime/stack'
 import { reLaunch, setSystemInfoOverride } from '@/runtime'

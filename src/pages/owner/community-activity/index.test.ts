@@ -2,7 +2,7 @@
 // jsdom: the sanitizer needs a real DOM parser (under happy-dom it only escapes).
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/runtime/PageHost.vue'
+import PageHost from '@/runtime/page-host.vue'
 import { setPageComponent } from '@/runtime/registry'
 import { resetStack } from '@/runtime/stack'
 import { navigateBack, navigateTo, reLaunch } from '@/runtime'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/runtime/PageHost.vue'
+import PageHost from '@/runtime/page-host.vue'
 import { registerGlobalComponents } from '@/components/register'
 import { setPageComponent } from '@/runtime/registry'
 import { firePageHook } from '@/runtime/lifecycle'

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/runtime/PageHost.vue'
+import PageHost from '@/runtime/page-host.vue'
 import { setPageComponent } from '@/runtime/registry'
 import { resetStack } from '@/runtime/stack'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, setStorageSync } from '@/runtime'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/runtime/PageHost.vue'
+import PageHost from '@/runtime/page-host.vue'
 import { registerGlobalComponents } from '@/components/register'
 import { setPageComponent } from '@/runtime/registry'
 import { resetStack } from '@/runtime/stack'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from './PageHost.vue'
+import PageHost from './page-host.vue'
 import { setPageComponent } from './registry'
 import { navigateBack, navigateTo, reLaunch, switchTab } from './navigation'
 import { onHide, onLoad, onPullDownRefresh, onReady, onShow, onUnload, startPullDownRefresh } from './lifecycle'
