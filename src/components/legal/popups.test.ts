@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import privacyPolicy from './privacyPolicy.vue'
-import userProtocol from './userProtocol.vue'
-import LegalText from './LegalText.vue'
-import { privacyBlocks } from './privacyText'
-import { agreementPageBlocks, agreementPopupBlocks } from './agreementText'
+import privacyPolicy from './privacy-policy.vue'
+import userProtocol from './user-protocol.vue'
+import LegalText from './legal-text.vue'
+import { privacyBlocks } from './privacy-text'
+import { agreementPageBlocks, agreementPopupBlocks } from './agreement-text'
 import { settle } from '@/test/settle'
 
 interface Case {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { settings } from '@/config/settings'
 import { CHINESE_NUMBERS, DEVELOPER_COMPANY, numberedSections, type LegalBlock } from './blocks'
-import { privacyBlocks, sdkDirectory } from './privacyText'
-import { agreementPageBlocks, agreementPopupBlocks } from './agreementText'
+import { privacyBlocks, sdkDirectory } from './privacy-text'
+import { agreementPageBlocks, agreementPopupBlocks } from './agreement-text'
 
 interface Split {
   head: LegalBlock[]
