@@ -167,7 +167,8 @@ describe('post management: form', () => {
     const remark = '负责'.repeat(3000)
     await input('岗位描述').setValue(remark)
     await save()
-    expect(json(sent('/post/submit')[0]!)).toEqual({ category: 3, postCode: 'plumber', postName: '水电工', sort: 7, remark })
+    // The remark stops at what the server takes.
+    expect(json(sent('/post/submit')[0]!)).toEqual({ category: 3, postCode: 'plumber', postName: '水电工', sort: 7, remark: remark.slice(0, 500) })
     expect(toast).toHaveBeenCalledWith({ title: '新增成功', icon: 'none' })
   })
 

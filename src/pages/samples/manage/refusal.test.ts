@@ -118,4 +118,17 @@ describe('management pages refused by the server', () => {
     expect((input('字典名称').element as HTMLInputElement).value).toBe('车位类型')
     expect(popup.get('.app-crud__save button').classes()).not.toContain('van-button--loading')
   })
+
+  it('the form holds no more than the server takes; the remark counts against its limit', async () => {
+    await open('/pages/samples/manage/dict', (sent) => (isList(sent.path) ? ok(list(sent.path)) : ok([])))
+    await wrapper!.get('.app-crud__create').trigger('click')
+    await new Promise((r) => setTimeout(r, 120))
+    await settle()
+    const popup = new DOMWrapper(document.querySelector<HTMLElement>('.app-crud__popup')!)
+    const field = (label: string) => popup.findAll('.van-field').find((f) => f.find('.van-field__label').text() === label)!
+    const limits: [string, string, number][] = [['字典编号', 'input', 64], ['字典名称', 'input', 64], ['字典备注', 'textarea', 500]]
+    for (const [label, tag] of limits) await field(label).get(tag).setValue('码'.repeat(600))
+    expect(limits.map(([label, tag]) => (field(label).get(tag).element as HTMLInputElement).value.length)).toEqual(limits.map(([, , n]) => n))
+    expect(field('字典备注').get('.van-field__word-limit').text()).toBe('500/500')
+  })
 })
