@@ -6,7 +6,7 @@ import { registerGlobalComponents } from '@/components/register'
 import { setPageComponent } from '@/runtime/registry'
 import { resetStack } from '@/runtime/stack'
 import { reLaunch } from '@/runtime'
-import { invitations } from './invitations'
+import { invitations } from './parts/invitations'
 import Visitors from './index.vue'
 import { captureRequests } from '@/test/network'
 
