@@ -7,7 +7,7 @@ import { setPageComponent } from '@/runtime/registry'
 import { resetStack, topPage } from '@/runtime/stack'
 import { reLaunch, setStorageSync } from '@/runtime'
 import Pay from './index.vue'
-import { PAID_LATER, RETRY_PAUSES_MS } from './pay-flow'
+import { PAID_LATER, RETRY_PAUSES_MS } from './parts/pay-flow'
 // The bridge loads with the first payment; have it loaded, as a real page would after the first.
 import '@/runtime/payment'
 import { captureRequests, type Answer, type SentRequest } from '@/test/network'
