@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { chooseImage, chooseVideo, hideLoading, setStorageSync, showActionSheet, showLoading } from '@/runtime'
 import { settings } from '@/config/settings'
-import { PUT_FILE_PATH, Refused, useSources } from './sources'
+import { PUT_FILE_PATH, Refused, useSources } from './use-sources'
 import { captureRequests, type Answer } from '@/test/network'
 
 vi.mock('@/runtime', async (original) => ({
