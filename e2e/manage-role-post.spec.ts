@@ -127,13 +127,14 @@ test.describe('role and post management', () => {
     await expect(input(page, '上级角色')).toHaveValue('物业经理')
     await expect(input(page, '角色名称')).toBeDisabled()
     await expect(form(page).getByRole('button', { name: '保存' })).toHaveCount(0)
-    expect(await onTop(page, form(page).locator('.app-crud__popup-title'), '.app-crud__popup')).toBe(true)
+    // The popup slides in: ask again until it has settled.
+    await expect.poll(() => onTop(page, form(page).locator('.app-crud__popup-title'), '.app-crud__popup')).toBe(true)
     await shot(page, 'role-child-view')
 
     await form(page).locator('.van-popup__close-icon').click()
     await expect(form(page)).toBeHidden()
     await expect(children).toContainText('角色名称：客服主管')
-    expect(await onTop(page, children.locator('.crud-item__body').first(), '.crud-item__popup')).toBe(true)
+    await expect.poll(() => onTop(page, children.locator('.crud-item__body').first(), '.crud-item__popup')).toBe(true)
   })
 
   test('posts: add with a type, edit, delete', async ({ page, dev }) => {
