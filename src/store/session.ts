@@ -4,7 +4,7 @@
 import { removeStorageSync, setStorageSync } from '@/runtime'
 import { api, fetchGuestToken, passwordDigest } from '@/api/auth'
 import { appLogin } from '@/api/login/account'
-import { holdRequestsUntil } from '@/api/request'
+import { RequestError, holdRequestsUntil } from '@/api/request'
 import type { CommunityInfo, TokenReply, UserInfo } from '@/api/types'
 import { useLoginStore, visitorUserInfo } from './index'
 import { PHONE, POSITION, getCurrentHouse, getPhone, isLoginPersisted } from './persisted'
@@ -120,24 +120,30 @@ export function startSession(launched: () => void): void {
   attempt()
 }
 
-export type SignInOutcome = { ok: true; userInfo: UserInfo } | { ok: false; refused: boolean }
+export type SignInOutcome = { ok: true; userInfo: UserInfo } | { ok: false; refused: boolean; error?: unknown }
+
+/** The server turned the account down (not throttled, not out of reach). */
+function accountRefused(error: unknown): boolean {
+  return error instanceof RequestError && error.status !== undefined && error.status >= 400 && error.status < 500 && error.status !== 429
+}
 
 /**
  * The account sign-in: a fresh guest token, then the account check (which carries
  * it); on success the number and password are kept for the per-house sign-in.
- * `refused` tells a wrong account from a guest token that could not be had.
+ * `refused` tells a wrong account from anything else that stopped it (no guest
+ * token, too many tries, no answer), whose failure comes as `error`.
  */
 export async function userSignIn(phone: string, password: string): Promise<SignInOutcome> {
   let guest: TokenReply
   try {
     guest = await guestSignIn()
-  } catch {
-    return { ok: false, refused: false }
+  } catch (error) {
+    return { ok: false, refused: false, error }
   }
   try {
     await appLogin(phone, password, 'O')
-  } catch {
-    return { ok: false, refused: true }
+  } catch (error) {
+    return accountRefused(error) ? { ok: false, refused: true } : { ok: false, refused: false, error }
   }
   setStorageSync(PHONE, phone)
   const { setPassword } = await credentials()

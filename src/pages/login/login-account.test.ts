@@ -10,6 +10,7 @@ import { setPageComponent } from '@/runtime/registry'
 import type { Answer, SentRequest } from '@/test/network'
 import { ok, refused } from '@/test/replies'
 import { settle } from '@/test/settle'
+import { NETWORK_ERROR } from '@/api/request'
 import { stackRoutes } from '@/test/pages'
 import { endPageTest, field, openPage, slide, sliderShown, startPageTest, stub, tap, type, useSealedPasswords, type Opened } from '@/test/harness/sign-in'
 
@@ -189,18 +190,31 @@ describe('sign-in page: after the slider', () => {
   })
 
   it.each([
-    ['refused', (): Answer => refused('bad client', 401)],
-    ['unreachable', (): Answer => 'network-error'],
-  ])('a guest token request that is %s: nothing shown or sent after it, the old token kept', async (_case, token) => {
+    ['refused', (): Answer => refused('bad client', 401), 'bad client'],
+    ['unreachable', (): Answer => 'network-error', NETWORK_ERROR],
+  ])('a guest token request that is %s: its reason shown, nothing sent after it, the old token kept', async (_case, token, shown) => {
     setStorageSync('accessToken', 'launch-token')
     await open(server({ token }))
     await fill('13800138000', 'Quenara@2026')
     await tap(page, '登录')
     await slide(page, true)
     expect(loginChecks()).toHaveLength(0)
-    expect(toastTitles()).toEqual([])
+    expect(toastTitles()).toEqual([shown])
     expect(getStorageSync('accessToken')).toBe('launch-token')
     expect(stackRoutes()).toEqual([ROUTE])
+  })
+
+  it.each([
+    ['throttled', (): Answer => refused('密码错误次数过多，请稍后再试', 429), '密码错误次数过多，请稍后再试'],
+    ['unreachable', (): Answer => 'network-error', NETWORK_ERROR],
+  ])('an account check that is %s says why, not "wrong password", and keeps the page', async (_case, login, shown) => {
+    await open(server({ login }))
+    await fill('13800138000', 'Quenara@2026')
+    await tap(page, '登录')
+    await slide(page, true)
+    expect(toastTitles()).toEqual([shown])
+    expect(stackRoutes()).toEqual([ROUTE])
+    expect(useLoginStore().isLogin).toBe(false)
   })
 
   it('two taps start two runs, each with its own guest token; the stored values stay whole', async () => {
