@@ -151,7 +151,7 @@ describe('reset, step 2: the SMS code', () => {
     expect(codeLink().text()).toBe('获取验证码')
   })
 
-  it('a refused SMS request is silent and starts no countdown', async () => {
+  it('a refused SMS request says why and starts no countdown', async () => {
     await open({ sms: () => refused('发送失败', 500) })
     await toStep2()
     toast.mockClear()
@@ -159,7 +159,7 @@ describe('reset, step 2: the SMS code', () => {
     await settle()
     await slide(page, true)
     expect(codeLink().text()).toBe('获取验证码')
-    expect(toast).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenLastCalledWith(expect.objectContaining({ title: '发送失败' }))
   })
 
   it('"下一步" asks for a code when empty, and moves on with any code without a request', async () => {

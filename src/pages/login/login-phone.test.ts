@@ -171,13 +171,13 @@ describe('registration page: the SMS code', () => {
     expect(codeButton().text()).toBe('获取验证码')
   })
 
-  it('a refused SMS request starts no countdown', async () => {
-    await freeNumber({ sms: () => refused('发送失败', 500) })
+  it('a refused SMS request (a cooldown) says why and starts no countdown', async () => {
+    await freeNumber({ sms: () => refused('验证码发送过于频繁，请稍后再试', 429) })
     await codeButton().trigger('click')
     await slide(page, true)
     expect(page.sent('/send-validate')).toHaveLength(1)
     expect(codeButton().text()).toBe('获取验证码')
-    expect(toast).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenLastCalledWith(expect.objectContaining({ title: '验证码发送过于频繁，请稍后再试' }))
   })
 })
 
