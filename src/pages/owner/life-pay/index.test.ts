@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/runtime/page-host.vue'
 import { registerGlobalComponents } from '@/components/register'
 import { setPageComponent } from '@/runtime/registry'
 import { resetStack, topPage } from '@/runtime/stack'
-import { reLaunch, setStorageSync } from '@/runtime'
+import { getSystemInfoSync, reLaunch, setStorageSync } from '@/runtime'
 import Bills from './index.vue'
 import { scrollToEnd } from '@/test/scroll'
 import { captureRequests, type Answer, type SentRequest } from '@/test/network'
@@ -62,12 +62,12 @@ async function openBills(responder = server()) {
 
 /** Scrolls the shown page's list to its end. */
 async function reachEnd(page = 0) {
-  scrollToEnd(pages()[page].get('.life-pay__scroll').element)
+  scrollToEnd(pages()[page].get('.tab-swiper__scroll').element)
   await settle()
 }
 
 async function tapTab(name: string) {
-  await wrapper.findAll('.life-pay__tabs [role="tab"]').find((t) => t.text().startsWith(name))!.trigger('click')
+  await wrapper.findAll('.tab-swiper__tabs [role="tab"]').find((t) => t.text().startsWith(name))!.trigger('click')
   await settle()
 }
 
@@ -86,6 +86,22 @@ describe('life bills without a house', () => {
     expect(wrapper.find('.load-more').exists()).toBe(false)
     expect(wrapper.findAll('.van-tabbar-item').map((t) => t.text())).toEqual(['首页', '我的'])
   })
+
+  it('fits the scroll areas between the tab header and the bottom bar', async () => {
+    const heights: Record<string, number> = { 'tab-swiper__head': 90, 'van-tabbar': 50 }
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const height = Object.entries(heights).find(([name]) => this.classList.contains(name))?.[1] ?? 0
+      return DOMRect.fromRect({ width: 375, height })
+    })
+    try {
+      await openBills()
+      const expected = `${getSystemInfoSync().windowHeight - 140}px`
+      expect(wrapper.findAll('.tab-swiper__scroll').map((area) => (area.element as HTMLElement).style.height)).toEqual(Array(3).fill(expected))
+      expect((wrapper.get('.life-pay__empty').element as HTMLElement).style.height).toBe(expected)
+    } finally {
+      vi.restoreAllMocks()
+    }
+  })
 })
 
 describe('life bills of the current house', () => {
@@ -98,7 +114,7 @@ describe('life bills of the current house', () => {
       [['communityId', '1101'], ['ownerId', '6001'], ['size', '5'], ['status', '0']],
       [['communityId', '1101'], ['ownerId', '6001'], ['size', '5'], ['status', '']],
     ])
-    expect(wrapper.findAll('.life-pay__tabs [role="tab"]').map((t) => t.text())).toEqual(['全部', '待缴费11', '已缴费'])
+    expect(wrapper.findAll('.tab-swiper__tabs [role="tab"]').map((t) => t.text())).toEqual(['全部', '待缴费11', '已缴费'])
 
     const [paid, started, fresh] = cards()
     expect(paid.text()).toContain('已支付')
@@ -139,7 +155,7 @@ describe('life bills of the current house', () => {
     await tapTab('待缴费')
     expect(asked().at(-1)).toMatchObject({ size: '15', status: '0' })
     expect(cards(1)).toHaveLength(12)
-    expect(wrapper.findAll('.life-pay__tabs [role="tab"]')[1].text()).toBe('待缴费11')
+    expect(wrapper.findAll('.tab-swiper__tabs [role="tab"]')[1].text()).toBe('待缴费11')
     expect(asked().filter((q) => q.size === '5' && q.status === '0')).toHaveLength(1)
   })
 
@@ -172,6 +188,6 @@ describe('life bills of the current house', () => {
     await reachEnd()
     expect(net.sent).toHaveLength(3)
     expect(cards()).toHaveLength(5)
-    expect(wrapper.findAll('.life-pay__tabs [role="tab"]')[1].text()).toBe('待缴费11')
+    expect(wrapper.findAll('.tab-swiper__tabs [role="tab"]')[1].text()).toBe('待缴费11')
   })
 })

@@ -50,12 +50,12 @@ async function openList(url = LIST, responder = server()) {
 
 /** Scrolls the shown page's list to its end. */
 async function reachEnd(page = 0) {
-  scrollToEnd(pages()[page].get('.park-pay__scroll').element)
+  scrollToEnd(pages()[page].get('.tab-swiper__scroll').element)
   await settle()
 }
 
 async function tapTab(name: string) {
-  await wrapper.findAll('.park-pay__tabs [role="tab"]').find((t) => t.text() === name)!.trigger('click')
+  await wrapper.findAll('.tab-swiper__tabs [role="tab"]').find((t) => t.text() === name)!.trigger('click')
   await settle()
 }
 
@@ -73,7 +73,7 @@ describe('parking-fee list without a house', () => {
     await reachEnd(1)
     expect(net.sent).toHaveLength(0)
     expect(pages().map((p) => p.text())).toEqual(['', '', ''])
-    expect(wrapper.findAll('.park-pay__tabs [role="tab"]').map((t) => t.text())).toEqual(['全部', '待支付', '已支付'])
+    expect(wrapper.findAll('.tab-swiper__tabs [role="tab"]').map((t) => t.text())).toEqual(['全部', '待支付', '已支付'])
   })
 })
 
