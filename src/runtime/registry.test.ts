@@ -39,6 +39,12 @@ describe('route registry', () => {
     expect(await hasPageFile('/pages/owner/visitor/index')).toBe(false)
   })
 
+  it('holds only route files in the app\'s page table', () => {
+    const strays = Object.keys(appPageFiles).filter((path) => !findRoute(path))
+    expect(strays).toEqual([])
+    expect(Object.keys(appPageFiles)).toContain('/pages/owner/user/profile')
+  })
+
   it('loads pages from the table the app hands in, asking again after a failed arrival', async () => {
     const Page = defineComponent({ name: 'StorePage', render: () => null })
     let asks = 0
