@@ -6,15 +6,25 @@ import { useFormRules, type Rules } from './form-rules'
 
 export type FormValues<K extends string> = Partial<Record<K, string>>
 
+/** What a field shows and how the browser may fill it. */
+export interface FieldLook {
+  label: string
+  placeholder: string
+  type?: 'tel' | 'password'
+  inputmode?: 'numeric'
+  autocomplete?: string
+}
+
 /** `rulesOf` gets the form, so a rule may compare with another field. */
-export function useRuleForm<K extends string>(rulesOf: (form: FormValues<K>) => Rules<K>) {
+export function useRuleForm<K extends string>(rulesOf: (form: FormValues<K>) => Rules<K>, looks: Record<K, FieldLook>) {
   const form = reactive({}) as FormValues<K>
   const { errors, setRules, validateField, validate } = useFormRules<K>(() => form)
   onReady(() => setRules(rulesOf(form)))
 
-  /** The value, message and handlers of one field, for `v-bind` on the field. */
+  /** The look, value, message and handlers of one field, for `v-bind` on the field. */
   function bind(field: K) {
     return {
+      ...looks[field],
       modelValue: form[field],
       errorMessage: errors[field],
       'onUpdate:modelValue': (value: string) => {
