@@ -20,11 +20,7 @@ const SharedResolver = (name: string) => (sharedComponents[name] ? { name: 'defa
 
 export default defineConfig({
   base: './',
-  plugins: [
-    vue(),
-    Components({ resolvers: [VantResolver(), SharedResolver], dts: 'src/components.d.ts', dirs: [] }),
-    precompress(),
-  ],
+  plugins: [vue(), Components({ resolvers: [VantResolver(), SharedResolver], dts: 'src/components.d.ts', dirs: [] }), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     port: 5173,

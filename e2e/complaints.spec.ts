@@ -25,7 +25,12 @@ function png(width: number, height: number): Buffer {
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) rows.set([(x * 255) / width, (y * 255) / height, 160], y * (width * 3 + 1) + 1 + x * 3)
   }
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
 }
 
 /** Opens a choice row's list, taps the option (the first one when none is named) and confirms; gives the chosen text. */
@@ -76,8 +81,14 @@ test.describe('complaints and suggestions', () => {
     expect(saves).toHaveLength(1)
     const body = saves[0].body as { main: Record<string, unknown>; attachmentList: { attachmentType: string; url: string; name: string }[] }
     expect(body.main).toMatchObject({
-      itemType: '噪音扰民', sideTypeName: '业主', sideType: 'OW', sideName: owner,
-      content: '楼上每天深夜还在敲打地板，影响休息。', communityId: '1101', ownerId: '6001', ownerName: '张伟',
+      itemType: '噪音扰民',
+      sideTypeName: '业主',
+      sideType: 'OW',
+      sideName: owner,
+      content: '楼上每天深夜还在敲打地板，影响休息。',
+      communityId: '1101',
+      ownerId: '6001',
+      ownerName: '张伟',
     })
     expect(body.attachmentList).toHaveLength(1)
     const [picture] = body.attachmentList

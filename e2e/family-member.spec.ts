@@ -40,7 +40,12 @@ test.describe('household members', () => {
     await expect(page).toHaveURL(/#\/pages\/owner\/family-member\/detail\?id=\d+$/)
     const detail = pageOf(page, DETAIL)
     await expect(detail.locator('.member-detail__name')).toHaveText('周阿姨')
-    for (const [label, value] of [['民族', '01'], ['省', '330000'], ['区县', '330108'], ['乡镇街道', '西兴街道']]) {
+    for (const [label, value] of [
+      ['民族', '01'],
+      ['省', '330000'],
+      ['区县', '330108'],
+      ['乡镇街道', '西兴街道'],
+    ]) {
       const row = detail.locator('.member-detail__row', { has: page.locator('.member-detail__label').getByText(label, { exact: true }) })
       await expect(row.locator('.member-detail__value')).toHaveText(value)
     }
@@ -64,9 +69,24 @@ test.describe('household members', () => {
 
     const [saved] = await dev.requests('/api/platform-life/ownerlives/submit')
     expect(saved.body).toEqual({
-      communityId: '1101', communityName: '滨江花园', buildingId: expect.any(String), buildingName: '3栋', unitId: expect.any(String), unitName: '2单元',
-      houseId: ask.query.houseId, houseName: '1201', name: '张小北', sex: '男', emergencyContractSex: '男', phone: '13912340000',
-      liveTypeName: '借住', liveType: '3', regionName: '浙江省-杭州市-滨江区', province: '330000', city: '330100', district: '330108',
+      communityId: '1101',
+      communityName: '滨江花园',
+      buildingId: expect.any(String),
+      buildingName: '3栋',
+      unitId: expect.any(String),
+      unitName: '2单元',
+      houseId: ask.query.houseId,
+      houseName: '1201',
+      name: '张小北',
+      sex: '男',
+      emergencyContractSex: '男',
+      phone: '13912340000',
+      liveTypeName: '借住',
+      liveType: '3',
+      regionName: '浙江省-杭州市-滨江区',
+      province: '330000',
+      city: '330100',
+      district: '330108',
     })
     const fresh = pageOf(page, LIST)
     await expect(fresh.locator('.member-card')).toHaveCount(5)

@@ -11,7 +11,9 @@ interface ServerFixture {
 export interface Dev {
   url: string
   /** The requests the stand-in received, optionally those under a path prefix. */
-  requests(path?: string): Promise<Array<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: unknown }>>
+  requests(
+    path?: string,
+  ): Promise<Array<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: unknown }>>
   post(path: string, body?: unknown): Promise<unknown>
   sms(phone: string): Promise<string>
 }
@@ -54,7 +56,10 @@ export const test = base.extend<{ dev: Dev; pageErrors: Error[] }, { server: Ser
       const errors: Error[] = []
       page.on('pageerror', (error) => errors.push(error))
       await use(errors)
-      expect(errors.map((e) => e.message), 'uncaught page errors').toEqual([])
+      expect(
+        errors.map((e) => e.message),
+        'uncaught page errors',
+      ).toEqual([])
     },
     { auto: true },
   ],

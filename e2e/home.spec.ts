@@ -10,7 +10,10 @@ const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(loca
 const shown = (page: Page, route: string) => page.locator(`.rt-page[data-route="${route}"]`)
 
 test.describe('home, notices, services, news and contacts', () => {
-  test('a signed-in resident: houses, switching house, ticker, notices with read states, services, news and contacts', async ({ page, dev }) => {
+  test('a signed-in resident: houses, switching house, ticker, notices with read states, services, news and contacts', async ({
+    page,
+    dev,
+  }) => {
     await signInWithHouse(page)
     const home = shown(page, HOME)
 

@@ -50,7 +50,15 @@ test.describe('house binding', () => {
     await expect(form.getByRole('radio', { name: '未知' }).first()).toHaveAttribute('aria-checked', 'true')
     await page.screenshot({ path: '/tmp/house-owner-open.png' })
     await form.getByRole('button', { name: '提交审核' }).click()
-    await expect(form.locator('.van-field__error-message')).toHaveText(['请选择社区', '请选择楼宇', '请选择单元', '请选择房间号', '请输入姓名', '请输入手机号', '请输入身份证号'])
+    await expect(form.locator('.van-field__error-message')).toHaveText([
+      '请选择社区',
+      '请选择楼宇',
+      '请选择单元',
+      '请选择房间号',
+      '请输入姓名',
+      '请输入手机号',
+      '请输入身份证号',
+    ])
 
     await chooseHouse(page, form, ['滨江壹号', '2栋', '1单元', '0702'])
     await fieldIn(form, '姓名').first().fill('陈晨')
@@ -97,10 +105,23 @@ test.describe('house binding', () => {
     expect(saved.method).toBe('POST')
     expect(saved.body).toEqual({
       main: expect.objectContaining({
-        communityName: '滨江壹号', buildingName: '2栋', unitName: '1单元', houseName: '0702', name: '陈晨', phone: '13700137000',
-        idcard: '11010519491231002X', idcardType: 'ID', idcardTypeName: '居民身份证', hostType: '1', hostTypeName: '业主',
-        sex: 'N', emergencyContractSex: 'N', maritalStatus: 'MA', appUserPhone: '13700137000',
-        requestTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/), ancestralPlace: '北京市-北京市-东城区',
+        communityName: '滨江壹号',
+        buildingName: '2栋',
+        unitName: '1单元',
+        houseName: '0702',
+        name: '陈晨',
+        phone: '13700137000',
+        idcard: '11010519491231002X',
+        idcardType: 'ID',
+        idcardTypeName: '居民身份证',
+        hostType: '1',
+        hostTypeName: '业主',
+        sex: 'N',
+        emergencyContractSex: 'N',
+        maritalStatus: 'MA',
+        appUserPhone: '13700137000',
+        requestTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+        ancestralPlace: '北京市-北京市-东城区',
       }),
       attachmentList: [],
     })
@@ -166,9 +187,21 @@ test.describe('house binding', () => {
     const [saved] = await dev.requests('/api/platform-life/app/owner-request/save-detail')
     expect(saved.body).toEqual({
       main: {
-        communityName: '滨江花园', communityId: '1101', buildingName: '1栋', buildingId: expect.any(String), unitName: '1单元', unitId: expect.any(String),
-        houseName: '0101', houseId: expect.any(String), liveTypeName: '租户', liveType: '3', name: '陈晨', phone: '13700137000',
-        idcard: '330106199001011234', appUserPhone: '13700137000', ownerPhoneTail: '0001',
+        communityName: '滨江花园',
+        communityId: '1101',
+        buildingName: '1栋',
+        buildingId: expect.any(String),
+        unitName: '1单元',
+        unitId: expect.any(String),
+        houseName: '0101',
+        houseId: expect.any(String),
+        liveTypeName: '租户',
+        liveType: '3',
+        name: '陈晨',
+        phone: '13700137000',
+        idcard: '330106199001011234',
+        appUserPhone: '13700137000',
+        ownerPhoneTail: '0001',
       },
       attachmentList: [{}],
     })

@@ -107,9 +107,18 @@ test.describe('growing lists', () => {
     await page.route('**/api/platform-life/app/notice/list', async (route) => {
       const body = route.request().postDataJSON() as { size: number; readStatus: unknown }
       if (body.readStatus === '') asked.push(body.size)
-      const all = Array.from({ length: 12 }, (_, i) => ({ id: `n${i}`, subject: `通知${i + 1}`, content: '停车场清洗', readStatus: 1, createTime: '2026-01-01 08:00:00', receiveNumber: 3 }))
+      const all = Array.from({ length: 12 }, (_, i) => ({
+        id: `n${i}`,
+        subject: `通知${i + 1}`,
+        content: '停车场清洗',
+        readStatus: 1,
+        createTime: '2026-01-01 08:00:00',
+        receiveNumber: 3,
+      }))
       const rows = body.readStatus === 0 ? [] : all.slice(0, body.size)
-      await route.fulfill({ json: { code: 200, success: true, msg: '', data: { noticeList: rows, total: body.readStatus === 0 ? 0 : all.length } } })
+      await route.fulfill({
+        json: { code: 200, success: true, msg: '', data: { noticeList: rows, total: body.readStatus === 0 ? 0 : all.length } },
+      })
     })
     await signInWithHouse(page)
     await page.goto('/#/pages/owner/announcement/index')

@@ -99,7 +99,9 @@ test.describe('notice management', () => {
         const group = page.locator('.van-picker-group:visible')
         await group.getByRole('button', { name: '下一步' }).click()
         await group.getByRole('button', { name: '确认' }).click()
-        await expect(form(page).locator('.van-field', { hasText: '通知日期' }).locator('input')).toHaveValue(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+        await expect(form(page).locator('.van-field', { hasText: '通知日期' }).locator('input')).toHaveValue(
+          /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/,
+        )
       })
       const [added] = (await dev.requests('/api/platform-desk/notice/submit')).filter((r) => r.method === 'POST')
       expect(added!.body).toMatchObject({ category: 3, content: expect.stringContaining('第一版') })

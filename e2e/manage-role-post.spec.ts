@@ -25,10 +25,11 @@ const row = (root: Locator, text: string) => root.locator('.app-swipe-action', {
 /** Whether the middle of `target` is drawn by the element itself, within `layer`: nothing lies over it. */
 async function onTop(page: Page, target: Locator, layer: string) {
   const box = (await target.boundingBox())!
-  return page.evaluate(
-    ([x, y, sel]) => Boolean(document.elementFromPoint(x as number, y as number)?.closest(sel as string)),
-    [box.x + box.width / 2, box.y + box.height / 2, layer] as const,
-  )
+  return page.evaluate(([x, y, sel]) => Boolean(document.elementFromPoint(x as number, y as number)?.closest(sel as string)), [
+    box.x + box.width / 2,
+    box.y + box.height / 2,
+    layer,
+  ] as const)
 }
 
 async function search(root: Locator, text: string) {
@@ -58,7 +59,9 @@ test.describe('role and post management', () => {
     await expect(root.locator('.van-nav-bar__title')).toHaveText('角色管理')
     await expect(row(root, '角色名称：物业经理')).toContainText('所属租户：滨江物业')
     await shot(page, 'role-list')
-    await row(root, '角色名称：物业经理').getByRole('button', { name: /查看下级/ }).click()
+    await row(root, '角色名称：物业经理')
+      .getByRole('button', { name: /查看下级/ })
+      .click()
     await expect(page.locator('.crud-item__popup').first()).toContainText('客服主管')
     await shot(page, 'role-children')
     await page.locator('.crud-item__popup .van-popup__close-icon').first().click()
@@ -117,7 +120,9 @@ test.describe('role and post management', () => {
     await page.setViewportSize({ width: 375, height: 812 })
     await openRoute(page, ROLE)
     const root = pageOf(page, ROLE)
-    await row(root, '角色名称：物业经理').getByRole('button', { name: /查看下级/ }).click()
+    await row(root, '角色名称：物业经理')
+      .getByRole('button', { name: /查看下级/ })
+      .click()
     const children = page.locator('.crud-item__popup:visible')
     await expect(children).toContainText('角色名称：客服主管')
     // A real tap: it reaches the row only when nothing covers it.
@@ -148,7 +153,12 @@ test.describe('role and post management', () => {
     // add
     await root.locator('.app-crud__create').click()
     await form(page).getByRole('button', { name: '保存' }).click()
-    await expect(form(page).locator('.van-field__error-message')).toHaveText(['请选择岗位类型', '请输入岗位编号', '请输入岗位名称', '请输入岗位排序'])
+    await expect(form(page).locator('.van-field__error-message')).toHaveText([
+      '请选择岗位类型',
+      '请输入岗位编号',
+      '请输入岗位名称',
+      '请输入岗位排序',
+    ])
     await form(page).locator('.van-field', { hasText: '岗位类型' }).click()
     const picker = page.locator('.van-popup:visible .van-picker').last()
     await picker.getByText('基层', { exact: true }).click()

@@ -19,7 +19,8 @@ async function confirm(page: Page, message: string) {
   await dialog.getByRole('button', { name: '确认' }).click()
 }
 
-const card = (page: Page, plate: string) => pageOf(page, CARS).locator('.car-card', { has: page.locator('.car-card__plate', { hasText: plate }) })
+const card = (page: Page, plate: string) =>
+  pageOf(page, CARS).locator('.car-card', { has: page.locator('.car-card__plate', { hasText: plate }) })
 
 test.describe('owner cars and parking spaces', () => {
   test('a resident binds a car to a space, reads it, adds a car and removes it again', async ({ page, dev }) => {
@@ -44,7 +45,10 @@ test.describe('owner cars and parking spaces', () => {
     await card(page, '浙A6B789').getByRole('button', { name: '详情' }).click()
     const detail = pageOf(page, DETAIL)
     await expect(detail.locator('.car-detail__plate')).toHaveText('浙A6B789')
-    const row = (label: string) => detail.locator('.car-detail__row', { has: page.locator('.car-detail__label').getByText(label, { exact: true }) }).locator('.car-detail__value')
+    const row = (label: string) =>
+      detail
+        .locator('.car-detail__row', { has: page.locator('.car-detail__label').getByText(label, { exact: true }) })
+        .locator('.car-detail__value')
     await expect(row('车位号')).toHaveText('B-004')
     await expect(row('新能源车')).toHaveText('是')
     await detail.getByRole('button', { name: '返回' }).click()
@@ -62,7 +66,14 @@ test.describe('owner cars and parking spaces', () => {
     await expect(page).toHaveURL(/#\/pages\/owner\/owner-car\/index$/)
     await expect(pageOf(page, CARS).locator('.car-card__plate').first()).toHaveText('浙B99999')
     const [saved] = await dev.requests('/api/platform-life/owner-car/submit')
-    expect(saved.body).toMatchObject({ carNumber: '浙B99999', carBrand: '蔚来', newEnergy: '是', ownerId: '6001', communityId: '1101', carBuyTime: expect.any(String) })
+    expect(saved.body).toMatchObject({
+      carNumber: '浙B99999',
+      carBrand: '蔚来',
+      newEnergy: '是',
+      ownerId: '6001',
+      communityId: '1101',
+      carBuyTime: expect.any(String),
+    })
 
     await card(page, '浙B99999').getByRole('button', { name: '删除' }).click()
     await confirm(page, '是否确认删除')
@@ -75,7 +86,10 @@ test.describe('owner cars and parking spaces', () => {
     await page.getByRole('tab', { name: '我的' }).click()
     await page.getByRole('button', { name: '我的车位' }).click()
     const spaces = pageOf(page, SPACES)
-    const info = (label: string) => spaces.locator('.space-info__row', { has: page.locator('.space-info__label').getByText(label, { exact: true }) }).locator('.space-info__value')
+    const info = (label: string) =>
+      spaces
+        .locator('.space-info__row', { has: page.locator('.space-info__label').getByText(label, { exact: true }) })
+        .locator('.space-info__value')
     await expect(spaces.locator('.space-card__title')).toHaveText('A-012')
     await expect(spaces.locator('.space-card__plate')).toHaveText('浙A12345')
     await expect(info('车位状态')).toHaveText('月租')

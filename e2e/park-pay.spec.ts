@@ -27,11 +27,14 @@ async function typePlate(page: Page, plate: string, type?: '普通车牌' | '新
 }
 
 test.describe('parking fees', () => {
-  test('the list by tab, a paid bill\'s detail and its pay button', async ({ page, dev }) => {
+  test("the list by tab, a paid bill's detail and its pay button", async ({ page, dev }) => {
     await openList(page)
     await expect(cards(page)).toHaveCount(5)
     await expect(cards(page).first().locator('.park-bill__title')).toHaveText('浙AD12345')
-    await expect(pageOf(page, LIST).locator('.van-swipe-item:not([aria-hidden="true"]) .load-more')).toHaveAttribute('data-status', 'loadmore')
+    await expect(pageOf(page, LIST).locator('.van-swipe-item:not([aria-hidden="true"]) .load-more')).toHaveAttribute(
+      'data-status',
+      'loadmore',
+    )
 
     await page.getByRole('tab', { name: '已支付' }).click()
     await expect(page.getByRole('tab', { name: '已支付' })).toHaveAttribute('aria-selected', 'true')
@@ -77,7 +80,10 @@ test.describe('parking fees', () => {
     await expect(cards(page)).toHaveCount(2)
     await page.getByRole('tab', { name: '待支付' }).click()
     await expect(cards(page)).toHaveCount(1)
-    expect((await dev.requests('/api/platform-finance/parking-receivable/lists')).at(-1)!.query).toMatchObject({ status: '0', carNo: '浙AD12345' })
+    expect((await dev.requests('/api/platform-finance/parking-receivable/lists')).at(-1)!.query).toMatchObject({
+      status: '0',
+      carNo: '浙AD12345',
+    })
 
     // Back to an ordinary plate: the type change empties the plate.
     await page.goBack()

@@ -53,7 +53,10 @@ async function nudge(page: Page) {
 }
 
 test.describe('garage-level space picker', () => {
-  test('draws the whole level on demand, ignores a taken space, opens the form with a free one and then draws no more', async ({ page, dev }) => {
+  test('draws the whole level on demand, ignores a taken space, opens the form with a free one and then draws no more', async ({
+    page,
+    dev,
+  }) => {
     await countFrames(page)
     await signInWithHouse(page)
     await openRoute(page, `${PICKER}?garageId=8301`)
@@ -81,7 +84,9 @@ test.describe('garage-level space picker', () => {
 
     // The other level redraws the container with a fresh canvas; the old context is let go.
     await picker.getByRole('tab', { name: '负二层' }).click()
-    await expect.poll(async () => (await dev.requests('/api/platform-life/parking/getParking')).map((r) => r.query.layerId)).toEqual(['8401', '8402'])
+    await expect
+      .poll(async () => (await dev.requests('/api/platform-life/parking/getParking')).map((r) => r.query.layerId))
+      .toEqual(['8401', '8402'])
     await picker.getByRole('tab', { name: '负一层' }).click()
     await expect.poll(async () => (await dev.requests('/api/platform-life/parking/getParking')).length).toBe(3)
     await expect(canvas).toHaveCount(1)

@@ -38,7 +38,7 @@ async function chooseIn(page: Page, title: string, option: string) {
 }
 
 test.describe('renting a parking space', () => {
-  test('garage, a free space on the drawing, one month\'s rent, pay through the sandbox, see the record', async ({ page, dev }) => {
+  test("garage, a free space on the drawing, one month's rent, pay through the sandbox, see the record", async ({ page, dev }) => {
     await signInWithHouse(page)
     await openRoute(page, ADD)
     const form = pageOf(page, ADD)
@@ -89,11 +89,26 @@ test.describe('renting a parking space', () => {
     await expect(page.locator('.van-toast')).toContainText('申请成功')
     const [save] = await dev.requests('/api/platform-life/parking-trade/save-trade')
     expect(save.body).toMatchObject({
-      garageId: '8301', parkingNo: 'A-003', parkingId: '8303', tradeType: 'MR', startTime: start, endTime: endText,
-      carNumber: '浙A7K321', auditStatus: 'N', quantity: 1, amount: 300, payStatus: 0,
+      garageId: '8301',
+      parkingNo: 'A-003',
+      parkingId: '8303',
+      tradeType: 'MR',
+      startTime: start,
+      endTime: endText,
+      carNumber: '浙A7K321',
+      auditStatus: 'N',
+      quantity: 1,
+      amount: 300,
+      payStatus: 0,
     })
     const [bill] = await dev.requests('/api/platform-finance/receivable/submit')
-    expect(bill.body).toMatchObject({ freightType: 'FCR', amount: 300, isPaid: 0, freightStart: `${start} 00:00:00`, freightEnd: `${endText} 00:00:00` })
+    expect(bill.body).toMatchObject({
+      freightType: 'FCR',
+      amount: 300,
+      isPaid: 0,
+      freightStart: `${start} 00:00:00`,
+      freightEnd: `${endText} 00:00:00`,
+    })
 
     const pay = pageOf(page, PAY)
     await expect(pay.locator('.pay__amount')).toHaveText('支付金额：300元')

@@ -18,7 +18,7 @@ async function openOrders(page: Page): Promise<void> {
 }
 
 test.describe('payment orders and refunds', () => {
-  test('the list grows at its end, filters by tab and opens an order\'s detail', async ({ page }) => {
+  test("the list grows at its end, filters by tab and opens an order's detail", async ({ page }) => {
     await openOrders(page)
     await expect(cards(page, ORDERS)).toHaveCount(5)
     const rent = order(page, 'QN202509010930120003')
@@ -29,7 +29,10 @@ test.describe('payment orders and refunds', () => {
     await cards(page, ORDERS).last().scrollIntoViewIfNeeded()
     await shown(page, ORDERS).locator('.van-swipe-item:not([aria-hidden="true"]) .load-more').scrollIntoViewIfNeeded()
     await expect(cards(page, ORDERS)).toHaveCount(6)
-    await expect(shown(page, ORDERS).locator('.van-swipe-item:not([aria-hidden="true"]) .load-more')).toHaveAttribute('data-status', 'nomore')
+    await expect(shown(page, ORDERS).locator('.van-swipe-item:not([aria-hidden="true"]) .load-more')).toHaveAttribute(
+      'data-status',
+      'nomore',
+    )
 
     await page.getByRole('tab', { name: '待支付' }).click()
     await expect(page.getByRole('tab', { name: '待支付' })).toHaveAttribute('aria-selected', 'true')
@@ -42,7 +45,14 @@ test.describe('payment orders and refunds', () => {
     const detail = shown(page, DETAIL)
     await expect(detail.locator('.card__top')).toHaveText('单号:QN202509010930120003已支付')
     await expect(detail.locator('.card__row')).toHaveText([
-      /金额\s*300/, /商品名称\s*车位租赁费/, /创建时间/, /支付时间\s*2025-09-01 09:31:05/, /支付渠道\s*支付宝/, /是否退款\s*否/, /单价\s*300/, /备注/,
+      /金额\s*300/,
+      /商品名称\s*车位租赁费/,
+      /创建时间/,
+      /支付时间\s*2025-09-01 09:31:05/,
+      /支付渠道\s*支付宝/,
+      /是否退款\s*否/,
+      /单价\s*300/,
+      /备注/,
     ])
   })
 
@@ -64,8 +74,13 @@ test.describe('payment orders and refunds', () => {
     await expect(order(page, 'QN202509010930120003').getByRole('button')).toHaveText(['详情'])
     const [sent] = await dev.requests('/api/platform-finance/refund/submit')
     expect(sent.body).toEqual({
-      orderNo: 'QN202509010930120003', payNo: '2088202509010930120003', refundMchId: '2088000000000001', refundMoney: 300,
-      userId: '6001', refundDesc: '车位不再使用', status: 0,
+      orderNo: 'QN202509010930120003',
+      payNo: '2088202509010930120003',
+      refundMchId: '2088000000000001',
+      refundMoney: 300,
+      userId: '6001',
+      refundDesc: '车位不再使用',
+      status: 0,
     })
 
     await shown(page, ORDERS).getByRole('link', { name: '退款记录' }).click()

@@ -2,14 +2,14 @@ import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { signInWithHouse } from './sign-in'
 
-
 async function openBills(page: Page): Promise<void> {
   await signInWithHouse(page)
   await page.locator('.home__grid--nav').getByText('生活缴费').click()
   await expect(page).toHaveURL(/#\/pages\/owner\/life-pay\/index$/)
 }
 
-const bills = (page: Page) => page.locator('.rt-page[data-route="/pages/owner/life-pay/index"] .van-swipe-item:not([aria-hidden="true"]) .bill')
+const bills = (page: Page) =>
+  page.locator('.rt-page[data-route="/pages/owner/life-pay/index"] .van-swipe-item:not([aria-hidden="true"]) .bill')
 const card = (page: Page, billNo: string) => bills(page).filter({ hasText: billNo })
 
 /** On the pay page: "支付宝", then "确认支付", and the sandbox cashier opens. */
@@ -44,7 +44,15 @@ test.describe('life bills paid through the sandbox bridge', () => {
     await expect(card(page, 'ZD202604018104')).toContainText('已支付')
 
     const [writeBack] = await dev.requests('/api/platform-finance/receivable/update-pay-info')
-    expect(writeBack.body).toMatchObject({ id: '8104', payStatus: '1', paySource: 'AP', freightType: 'FHD', isPaid: '1', bizBillNo: 'WY2026Q2-1201', payBillNo: expect.stringMatching(/^QN\d+$/) })
+    expect(writeBack.body).toMatchObject({
+      id: '8104',
+      payStatus: '1',
+      paySource: 'AP',
+      freightType: 'FHD',
+      isPaid: '1',
+      bizBillNo: 'WY2026Q2-1201',
+      payBillNo: expect.stringMatching(/^QN\d+$/),
+    })
   })
 
   test('a cancelled payment ("取消") leaves the bill unpaid with "继续支付", which then completes it', async ({ page, dev }) => {
@@ -58,7 +66,13 @@ test.describe('life bills paid through the sandbox bridge', () => {
     await expect(bill).toContainText('未支付')
     await expect(bill.getByRole('button', { name: '继续支付' })).toBeVisible()
     const [kept] = await dev.requests('/api/platform-finance/receivable/update-pay-info')
-    expect(kept.body).toEqual({ id: '8107', freightType: 'FPR', isPaid: '0', payBillNo: expect.stringMatching(/^QN\d+$/), bizBillNo: 'BX20260320002' })
+    expect(kept.body).toEqual({
+      id: '8107',
+      freightType: 'FPR',
+      isPaid: '0',
+      payBillNo: expect.stringMatching(/^QN\d+$/),
+      bizBillNo: 'BX20260320002',
+    })
 
     await bill.getByRole('button', { name: '继续支付' }).click()
     const again = await payByAlipay(page, '60', '报修费')

@@ -47,7 +47,10 @@ async function chooseType(page: Page, item: number, name: string): Promise<void>
 }
 
 test.describe('repair requests', () => {
-  test('a resident files a repair with two items and a large photograph, finds it in the list and opens its detail', async ({ page, dev }) => {
+  test('a resident files a repair with two items and a large photograph, finds it in the list and opens its detail', async ({
+    page,
+    dev,
+  }) => {
     await signInWithHouse(page)
     await page.getByRole('tab', { name: '报修', exact: true }).click()
     const list = page.locator(LIST)
@@ -64,7 +67,11 @@ test.describe('repair requests', () => {
     // A camera-sized photograph, over the store's 10 MB as picked.
     const photo = noisePng(2400, 1800)
     expect(photo.length).toBeGreaterThan(10 * 1024 * 1024)
-    await form.locator('.repair-item').nth(0).locator('input[type=file]').setInputFiles({ name: 'leak.png', mimeType: 'image/png', buffer: photo })
+    await form
+      .locator('.repair-item')
+      .nth(0)
+      .locator('input[type=file]')
+      .setInputFiles({ name: 'leak.png', mimeType: 'image/png', buffer: photo })
     await expect(form.locator('.repair-item').nth(0).locator('.van-uploader__preview')).toHaveCount(1)
     await expect(form.locator('.repair-item').nth(0).locator('.van-uploader__mask')).toHaveCount(0, { timeout: 20_000 })
 
@@ -82,7 +89,10 @@ test.describe('repair requests', () => {
     expect(upload.headers['platform-auth']).toMatch(/^bearer \S+/)
     expect(upload.headers.authorization).toBeUndefined()
     const [saved] = await dev.requests('/api/platform-life/app/service/save-detail')
-    const body = saved.body as { main: Record<string, unknown>; detailList: { detail: Record<string, unknown>; attachmentList: { url: string; name: string }[] }[] }
+    const body = saved.body as {
+      main: Record<string, unknown>
+      detailList: { detail: Record<string, unknown>; attachmentList: { url: string; name: string }[] }[]
+    }
     expect(body.main).toMatchObject({ repairType: 'PB', communityId: '1101', ownerId: '6001', amount: 50, isFree: 1 })
     expect(body.detailList.map((d) => d.detail.itemCode)).toEqual(['水电维修', '门窗维修'])
     expect(body.detailList[1].attachmentList).toEqual([])

@@ -26,7 +26,12 @@ function png(width: number, height: number): Buffer {
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) rows.set([(x * 255) / width, (y * 255) / height, 160], y * (width * 3 + 1) + 1 + x * 3)
   }
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
 }
 
 /**
@@ -37,10 +42,15 @@ async function openEditor(page: Page, html: string) {
   // Uploads take a user's token: the editor serves the staff's notice pages.
   await signInWithHouse(page, STAFF.binjiang)
   await openRoute(page, BELOW)
-  await page.evaluate((url) => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { func: { route(u: string): void } } } } }).__vue_app__
-    app.config.globalProperties.func.route(url)
-  }, `${EDITOR}?data=${encodeURIComponent(html)}`)
+  await page.evaluate(
+    (url) => {
+      const app = (
+        document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { func: { route(u: string): void } } } } }
+      ).__vue_app__
+      app.config.globalProperties.func.route(url)
+    },
+    `${EDITOR}?data=${encodeURIComponent(html)}`,
+  )
   await expect(view(page)).toBeVisible()
 }
 

@@ -29,7 +29,9 @@ const scriptsBeforeDraw = (page: Page) =>
   })
 
 test.describe('start-up', () => {
-  test('the tab bar is drawn first with the start screen over the page area only, and the entry page needs no chunk of its own', async ({ page }) => {
+  test('the tab bar is drawn first with the start screen over the page area only, and the entry page needs no chunk of its own', async ({
+    page,
+  }) => {
     await watchSplash(page)
     await page.goto(`/#${HOME}`)
     await page.locator(`.rt-page[data-route="${HOME}"] .home__grid`).first().waitFor()
@@ -37,7 +39,9 @@ test.describe('start-up', () => {
 
     const marks = await page.evaluate(() => Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])))
     expect(marks['tabbar-interactive']).toBeLessThanOrEqual(marks['entry-drawn'])
-    const seen = await page.evaluate(() => (window as unknown as { splashSeen: { splashBottom: number; tabBarTop: number | null }[] }).splashSeen)
+    const seen = await page.evaluate(
+      () => (window as unknown as { splashSeen: { splashBottom: number; tabBarTop: number | null }[] }).splashSeen,
+    )
     const shrunk = seen.find((s) => s.tabBarTop !== null && s.splashBottom < 812)
     expect(shrunk, 'the start screen stops above the tab bar').toBeTruthy()
     expect(shrunk!.splashBottom).toBeLessThanOrEqual(shrunk!.tabBarTop!)

@@ -25,7 +25,10 @@ function accountCheck(page: Page, phone: string, password: string): Promise<numb
     ([phone, password]) =>
       fetch('/api/platform-life/appuser/app-login', {
         method: 'POST',
-        headers: { 'Platform-Auth': 'bearer ' + JSON.parse(localStorage.getItem('accessToken') ?? '""'), 'Content-Type': 'application/json' },
+        headers: {
+          'Platform-Auth': 'bearer ' + JSON.parse(localStorage.getItem('accessToken') ?? '""'),
+          'Content-Type': 'application/json',
+        },
         body: JSON.stringify({ phone, password, userType: 'O' }),
       }).then((r) => r.status),
     [phone, password],
@@ -75,7 +78,10 @@ test.describe('user centre and profile', () => {
 })
 
 test.describe('settings', () => {
-  test('the password change checks the old password, refuses a differing confirmation and signs out after the change', async ({ page, dev }) => {
+  test('the password change checks the old password, refuses a differing confirmation and signs out after the change', async ({
+    page,
+    dev,
+  }) => {
     await signIn(page)
     await onPage(page, CENTER).getByRole('button', { name: '设置' }).click()
     await onPage(page, '/pages/owner/user/setting').getByText('账号与安全').click()
@@ -174,8 +180,16 @@ test.describe('full registration', () => {
     expect(regions.map((r) => r.query.code)).toEqual([undefined, '330000', '330100'])
 
     const fields: Record<string, string> = {
-      name: '周杰', idcard: '110105194912310021', address: '江南大道 1 号', postcode: '310051', email: 'zhou@example.com',
-      qq: '12345', wechat: 'zhou', phone, password: 'Pass#1234', againPassword: 'Pass#1234',
+      name: '周杰',
+      idcard: '110105194912310021',
+      address: '江南大道 1 号',
+      postcode: '310051',
+      email: 'zhou@example.com',
+      qq: '12345',
+      wechat: 'zhou',
+      phone,
+      password: 'Pass#1234',
+      againPassword: 'Pass#1234',
     }
     for (const [name, value] of Object.entries(fields)) await form.locator(`input[name="${name}"]`).fill(value)
     await form.locator('input[name="idcard"]').blur()
@@ -194,7 +208,14 @@ test.describe('full registration', () => {
     await expect(page).toHaveURL(new RegExp(`#${SIGN_IN}$`))
     const [sent] = await dev.requests('/api/platform-life/appuser/submit')
     const masked = { password: '[masked]', againPassword: '[masked]', code: '[masked]' }
-    expect(sent.body).toMatchObject({ ...fields, ...masked, idcard: '11010519491231002x', province: '浙江省', city: '杭州市', district: '滨江区' })
+    expect(sent.body).toMatchObject({
+      ...fields,
+      ...masked,
+      idcard: '11010519491231002x',
+      province: '浙江省',
+      city: '杭州市',
+      district: '滨江区',
+    })
     expect(sent.body).not.toHaveProperty('area')
     expect(await accountCheck(page, phone, 'Pass#1234')).toBe(200)
   })

@@ -21,7 +21,9 @@ function startStandIn(dir) {
 const s = await startTestServer({ distDir: ${JSON.stringify(dir)} })
 console.log('listening on ' + s.url)`
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { stdio: ['ignore', 'pipe', 'inherit'] })
+    const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    })
     child.stdout.on('data', (chunk) => {
       const match = /listening on (http:\/\/\S+)/.exec(String(chunk))
       if (match) resolve({ url: match[1], close: () => child.kill() })
@@ -107,7 +109,11 @@ async function run(browser, base, count) {
     const parking = performance.getEntriesByType('resource').find((e) => e.name.includes('/parking/getParking'))
     const from = parking ? parking.responseEnd : 0
     const tasks = window.__longTasks.filter((t) => t.start + t.duration >= from)
-    return { ms: window.__frames.last - from, longest: Math.max(0, ...tasks.map((t) => t.duration)), tasks: tasks.map((t) => `${Math.round(t.start - from)}+${Math.round(t.duration)}`) }
+    return {
+      ms: window.__frames.last - from,
+      longest: Math.max(0, ...tasks.map((t) => t.duration)),
+      tasks: tasks.map((t) => `${Math.round(t.start - from)}+${Math.round(t.duration)}`),
+    }
   })
 
   const idleFrom = await frames(page)
@@ -139,7 +145,15 @@ async function run(browser, base, count) {
 
 const browser = await chromium.launch({
   executablePath: chromiumPath,
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--use-angle=swiftshader', '--enable-unsafe-swiftshader'],
+  args: [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-quic',
+    '--use-angle=swiftshader',
+    '--enable-unsafe-swiftshader',
+  ],
 })
 const standIn = await startStandIn(distDir)
 try {

@@ -28,7 +28,14 @@ const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 
 execSync(`npx vite build --outDir ${APP_DIR} --emptyOutDir`, { stdio: 'inherit' })
 execSync('npx vite build --config scripts/bench-baseline/vite.config.ts', { stdio: 'inherit' })
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.jpg': 'image/jpeg', '.json': 'application/json' }
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.json': 'application/json',
+}
 
 function staticServer(dir) {
   return new Promise((resolve) => {
@@ -48,7 +55,9 @@ function startStandIn(dir) {
 const s = await startTestServer({ distDir: ${JSON.stringify(dir)} })
 console.log('listening on ' + s.url)`
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { stdio: ['ignore', 'pipe', 'inherit'] })
+    const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    })
     child.stdout.on('data', (chunk) => {
       const match = /listening on (http:\/\/\S+)/.exec(String(chunk))
       if (match) resolve({ url: match[1], close: () => child.kill() })
@@ -87,7 +96,11 @@ async function open(browser, url, throttle) {
 /** gzip bytes of the scripts and styles whose response ended before `at`. */
 async function bytesBefore(page, at, dir) {
   const paths = await page.evaluate(
-    (t) => performance.getEntriesByType('resource').filter((e) => e.responseEnd <= t).map((e) => new URL(e.name).pathname),
+    (t) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.responseEnd <= t)
+        .map((e) => new URL(e.name).pathname),
     at,
   )
   const bytes = { js: 0, css: 0, files: [] }
@@ -128,7 +141,10 @@ async function networkRuns(browser, url) {
     const lcp = await page.evaluate(
       () =>
         new Promise((resolve) => {
-          new PerformanceObserver((list) => resolve(list.getEntries().at(-1)?.startTime ?? NaN)).observe({ type: 'largest-contentful-paint', buffered: true })
+          new PerformanceObserver((list) => resolve(list.getEntries().at(-1)?.startTime ?? NaN)).observe({
+            type: 'largest-contentful-paint',
+            buffered: true,
+          })
           setTimeout(() => resolve(NaN), 1000)
         }),
     )
@@ -140,7 +156,14 @@ async function networkRuns(browser, url) {
 
 const browser = await chromium.launch({
   executablePath: chromiumPath,
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  args: [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-quic',
+  ],
 })
 const standIn = await startStandIn(APP_DIR)
 const floorServer = await staticServer(FLOOR_DIR)
@@ -166,7 +189,13 @@ try {
   console.log(`  ${''.padEnd(34)}${'app'.padStart(10)}${'floor'.padStart(10)}   budget`)
   row('JS gzip before the entry draw', kb(app.js), kb(floor.js), `≤ ${BUDGET.jsKb} kB`, app.js <= BUDGET.jsKb * 1024)
   row('CSS gzip before the entry draw', kb(app.css), kb(floor.css), `≤ ${BUDGET.cssKb} kB`, app.css <= BUDGET.cssKb * 1024)
-  row('tab bar interactive', ms(app.interactive), ms(floor.interactive), `≤ ${BUDGET.interactiveRatio}× floor (${ratio.toFixed(2)}×)`, ratio <= BUDGET.interactiveRatio)
+  row(
+    'tab bar interactive',
+    ms(app.interactive),
+    ms(floor.interactive),
+    `≤ ${BUDGET.interactiveRatio}× floor (${ratio.toFixed(2)}×)`,
+    ratio <= BUDGET.interactiveRatio,
+  )
   row('entry page drawn', ms(app.drawn), ms(floor.drawn), '', undefined)
   row('largest paint, 150 ms / 1.6 Mbit/s', ms(appLcp), ms(floorLcp), `≤ ${BUDGET.lcpMs} ms`, appLcp <= BUDGET.lcpMs)
   if (process.env.BENCH_FILES) console.log('\n  loaded before the draw:\n    ' + app.files.join('\n    '))

@@ -24,7 +24,12 @@ const counts = {
 const steps = [
   { name: 'type check', cmd: 'npm', args: ['run', '-s', 'typecheck'] },
   { name: 'lint', cmd: 'npm', args: ['run', '-s', 'lint'] },
-  { name: 'unit tests', cmd: 'npx', args: ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/vitest.json`], report: [`${reports}/vitest.json`, counts.vitest] },
+  {
+    name: 'unit tests',
+    cmd: 'npx',
+    args: ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/vitest.json`],
+    report: [`${reports}/vitest.json`, counts.vitest],
+  },
   { name: 'build', cmd: 'npm', args: ['run', '-s', 'build'] },
   { name: 'browser tests', cmd: 'npx', args: ['playwright', 'test'], report: [`${reports}/playwright.json`, counts.playwright] },
 ]

@@ -9,7 +9,12 @@ import { ROLE_MENU_TABLE, ROLE_TABLE, seedRoleMenus, seedRoles } from './seed/ro
 import { guest, resetStore, signedIn } from './test/helpers.ts'
 
 const app = buildServer({ mode: 'test' })
-const who: Record<'resident' | 'guest' | 'staff' | 'otherStaff', Record<string, string>> = { resident: {}, guest: {}, staff: {}, otherStaff: {} }
+const who: Record<'resident' | 'guest' | 'staff' | 'otherStaff', Record<string, string>> = {
+  resident: {},
+  guest: {},
+  staff: {},
+  otherStaff: {},
+}
 beforeAll(async () => {
   who.resident = await signedIn(app, 'zhang')
   who.guest = await guest(app)
@@ -46,7 +51,13 @@ const MANAGEMENT: [Method, string, object?][] = [
 ]
 
 /** The same address written three ways the router matches alike. */
-const spellings = (url: string) => [url, `/${url}`, url.replace('/platform-', '/%70latform-').replace(/\/(role|post|dept|dict|notice)\//, (_, w: string) => `/%${w.charCodeAt(0).toString(16)}${w.slice(1)}/`)]
+const spellings = (url: string) => [
+  url,
+  `/${url}`,
+  url
+    .replace('/platform-', '/%70latform-')
+    .replace(/\/(role|post|dept|dict|notice)\//, (_, w: string) => `/%${w.charCodeAt(0).toString(16)}${w.slice(1)}/`),
+]
 
 const send = (method: Method, url: string, headers: Record<string, string>, payload?: object) =>
   app.inject({ method, url, headers, payload: method === 'POST' ? (payload ?? {}) : undefined })
@@ -66,7 +77,11 @@ describe('management endpoints', () => {
   it.each(MANAGEMENT)('%s %s: resident 403, guest and no token 401, however the address is written', async (method, url, payload) => {
     const before = tables()
     for (const address of spellings(url)) {
-      for (const [headers, status] of [[who.resident, 403], [who.guest, 401], [{}, 401]] as const) {
+      for (const [headers, status] of [
+        [who.resident, 403],
+        [who.guest, 401],
+        [{}, 401],
+      ] as const) {
         const res = await send(method, address, headers, payload)
         expect([address, res.statusCode]).toEqual([address, status])
         expect(res.json()).toMatchObject({ code: status, success: false, msg: expect.any(String) })
@@ -102,15 +117,39 @@ describe('a staff member of one tenant and the records of another', () => {
 
   it.each([
     ['rename a role', 'POST', '/api/platform-system/role/submit', { id: '2002', roleName: '改名', roleAlias: 'x', sort: 1 }, 404],
-    ['put a role under one of theirs', 'POST', '/api/platform-system/role/submit', { roleName: 'x', roleAlias: 'x', sort: 1, parentId: '2002' }, 400],
+    [
+      'put a role under one of theirs',
+      'POST',
+      '/api/platform-system/role/submit',
+      { roleName: 'x', roleAlias: 'x', sort: 1, parentId: '2002' },
+      400,
+    ],
     ['remove a role', 'POST', '/api/platform-system/role/remove?ids=2004', undefined, 404],
     ['grant menus to a role', 'POST', '/api/platform-system/role/grant', { roleIds: ['2002'], menuIds: ['3001'] }, 404],
     ['change a post', 'POST', '/api/platform-system/post/submit', { id: '4002', postName: 'x', postCode: 'x', category: 1, sort: 1 }, 404],
     ['remove a post', 'POST', '/api/platform-system/post/remove?ids=4002', undefined, 404],
-    ['change a department', 'POST', '/api/platform-system/dept/submit', { id: '5201', deptName: 'x', fullName: 'x', deptCategory: 1, sort: 1 }, 404],
-    ['add under a department', 'POST', '/api/platform-system/dept/submit', { parentId: '5002', deptName: 'x', fullName: 'x', deptCategory: 1, sort: 1 }, 400],
+    [
+      'change a department',
+      'POST',
+      '/api/platform-system/dept/submit',
+      { id: '5201', deptName: 'x', fullName: 'x', deptCategory: 1, sort: 1 },
+      404,
+    ],
+    [
+      'add under a department',
+      'POST',
+      '/api/platform-system/dept/submit',
+      { parentId: '5002', deptName: 'x', fullName: 'x', deptCategory: 1, sort: 1 },
+      400,
+    ],
     ['remove a department', 'POST', '/api/platform-system/dept/remove?ids=5013', undefined, 404],
-    ['change a notice', 'POST', '/api/platform-desk/notice/submit', { id: '95001', title: 'x', category: 1, releaseTime: '2026-01-01 00:00:00' }, 404],
+    [
+      'change a notice',
+      'POST',
+      '/api/platform-desk/notice/submit',
+      { id: '95001', title: 'x', category: 1, releaseTime: '2026-01-01 00:00:00' },
+      404,
+    ],
   ] as const)('cannot %s', async (_name, method, url, payload, status) => {
     const before = tables()
     expect((await jingui(method, url, payload)).statusCode).toBe(status)

@@ -40,7 +40,12 @@ export function grantsOf(store: Store, s: Session): Set<string> {
   const member = store.core.staff.find((m) => m.appUserId === s.userId && m.tenantId === s.tenantId)
   if (!member) return new Set()
   const menus = store.table<Menu>(MENU_TABLE, seedMenus)
-  const held = new Set(store.table<RoleMenu>(ROLE_MENU_TABLE, seedRoleMenus).filter((g) => g.roleId === member.roleId).map((g) => g.menuId))
+  const held = new Set(
+    store
+      .table<RoleMenu>(ROLE_MENU_TABLE, seedRoleMenus)
+      .filter((g) => g.roleId === member.roleId)
+      .map((g) => g.menuId),
+  )
   return new Set(menus.filter((m) => held.has(m.id)).map((m) => m.code))
 }
 

@@ -70,21 +70,58 @@ describe('malformed requests over HTTP', () => {
   })
   afterAll(() => server.close())
 
-  const cut = '--XyZ\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG\r\n\x1a\nabc'
-  const upload = (path: string, type: string, body: string) => ({ path, init: { method: 'POST', headers: { ...user, 'content-type': type }, body } })
+  const cut =
+    '--XyZ\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG\r\n\x1a\nabc'
+  const upload = (path: string, type: string, body: string) => ({
+    path,
+    init: { method: 'POST', headers: { ...user, 'content-type': type }, body },
+  })
   const cases: [string, () => { path: string; init?: RequestInit }, number][] = [
-    ...['/api/platform-system/role/list?roleName=a&roleName=b', '/api/platform-system/post/list?postName=a&postName=b', '/api/platform-system/dept/lazy-list?deptName=a&deptName=b', '/api/platform-system/dict/parent-list?dictValue=a&dictValue=b'].map(
-      (path) => [`a name given twice: ${path}`, () => ({ path, init: { headers: staff } }), 400] as [string, () => { path: string; init?: RequestInit }, number],
+    ...[
+      '/api/platform-system/role/list?roleName=a&roleName=b',
+      '/api/platform-system/post/list?postName=a&postName=b',
+      '/api/platform-system/dept/lazy-list?deptName=a&deptName=b',
+      '/api/platform-system/dict/parent-list?dictValue=a&dictValue=b',
+    ].map(
+      (path) =>
+        [`a name given twice: ${path}`, () => ({ path, init: { headers: staff } }), 400] as [
+          string,
+          () => { path: string; init?: RequestInit },
+          number,
+        ],
     ),
     ['a multipart body without boundary', () => upload('/platform-resource/oss/endpoint/put-file', 'multipart/form-data', 'xxx'), 400],
-    ['a multipart body without boundary, editor path', () => upload('/api/platform-resource/oss/endpoint/put-file', 'multipart/form-data', 'xxx'), 400],
+    [
+      'a multipart body without boundary, editor path',
+      () => upload('/api/platform-resource/oss/endpoint/put-file', 'multipart/form-data', 'xxx'),
+      400,
+    ],
     ['a multipart body cut short', () => upload('/platform-resource/oss/endpoint/put-file', 'multipart/form-data; boundary=XyZ', cut), 400],
-    ['a multipart body cut short, editor path', () => upload('/api/platform-resource/oss/endpoint/put-file', 'multipart/form-data; boundary=XyZ', cut), 400],
+    [
+      'a multipart body cut short, editor path',
+      () => upload('/api/platform-resource/oss/endpoint/put-file', 'multipart/form-data; boundary=XyZ', cut),
+      400,
+    ],
     ['a bad escape in the address', () => ({ path: '/api/%', init: { headers: user } }), 400],
     ['a bad escape inside a path', () => ({ path: '/api/platform-user/info%zz', init: { headers: user } }), 400],
     ['a 100 KB address', () => ({ path: `/api/platform-user/info?x=${'a'.repeat(100_000)}`, init: { headers: user } }), 431],
-    ['a 2 MB body', () => ({ path: '/api/platform-life/appuser/app-login', init: { method: 'POST', headers: { ...user, 'content-type': 'application/json' }, body: JSON.stringify({ phone: 'x'.repeat(2_000_000) }) } }), 413],
-    ['a search past its field', () => ({ path: `/api/platform-system/role/list?roleName=${'a'.repeat(65)}`, init: { headers: staff } }), 400],
+    [
+      'a 2 MB body',
+      () => ({
+        path: '/api/platform-life/appuser/app-login',
+        init: {
+          method: 'POST',
+          headers: { ...user, 'content-type': 'application/json' },
+          body: JSON.stringify({ phone: 'x'.repeat(2_000_000) }),
+        },
+      }),
+      413,
+    ],
+    [
+      'a search past its field',
+      () => ({ path: `/api/platform-system/role/list?roleName=${'a'.repeat(65)}`, init: { headers: staff } }),
+      400,
+    ],
   ]
 
   it.each(cases)('answers %s with %i and the usual body', async (_name, request, status) => {
@@ -131,7 +168,11 @@ describe('modes', () => {
   it('has no /__dev/ surface in demo mode', async () => {
     const prod = buildServer({ mode: 'demo', distDir: emptyDir })
     try {
-      for (const [method, url] of [['GET', '/__dev/requests'], ['POST', '/__dev/reset'], ['POST', '/__dev/fault']] as const) {
+      for (const [method, url] of [
+        ['GET', '/__dev/requests'],
+        ['POST', '/__dev/reset'],
+        ['POST', '/__dev/fault'],
+      ] as const) {
         expect((await prod.inject({ method, url, payload: method === 'POST' ? { path: '/' } : undefined })).statusCode).toBe(404)
       }
       await prod.ready()
@@ -146,7 +187,12 @@ describe('modes', () => {
     const logged = buildServer({ mode: 'test', distDir: emptyDir, logger: { stream: { write: (l) => void lines.push(l) } } })
     try {
       const token = await guestToken(logged)
-      await logged.inject({ method: 'POST', url: login, headers: bearer(token), payload: { phone: '13800138000', password: 'Quenara@2026' } })
+      await logged.inject({
+        method: 'POST',
+        url: login,
+        headers: bearer(token),
+        payload: { phone: '13800138000', password: 'Quenara@2026' },
+      })
       const all = lines.join('')
       expect(all).toContain('/api/platform-auth/oauth/token')
       for (const secret of ['Quenara@2026', token, 'password=', 'Basic ']) expect(all).not.toContain(secret)

@@ -9,9 +9,7 @@ export const TOKEN_PATH = '/api/platform-auth/oauth/token'
 export const DIRECT_UPLOAD_PATH = '/platform-resource/oss/endpoint/put-file'
 export const TOKEN_LIFETIME_SECONDS = 7200
 
-export type Session =
-  | { kind: 'guest'; tenantId: string; userId: string }
-  | { kind: 'user'; tenantId: string; userId: string }
+export type Session = { kind: 'guest'; tenantId: string; userId: string } | { kind: 'user'; tenantId: string; userId: string }
 
 export interface TokenPair {
   access_token: string

@@ -44,12 +44,16 @@ export function frameworkErrors(error: FastifyError, _req: FastifyRequest, reply
 export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return
   const [status, msg] =
-    error.code === 'HPE_HEADER_OVERFLOW' ? [431, '请求头过大']
-    : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, '请求超时']
-    : [400, '请求格式不正确']
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, '请求头过大']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, '请求超时']
+        : [400, '请求格式不正确']
   const body = JSON.stringify(errorBody(status, msg))
   if (socket.writable) {
-    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`)
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+    )
   }
   socket.destroy(error)
 }

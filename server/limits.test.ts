@@ -19,12 +19,20 @@ type Attempt = (password: string, from?: string, account?: string) => Promise<{ 
 
 const token: Attempt = (password, from = '127.0.0.1', account = phone) =>
   app.inject({
-    method: 'POST', url: '/api/platform-auth/oauth/token', remoteAddress: from,
+    method: 'POST',
+    url: '/api/platform-auth/oauth/token',
+    remoteAddress: from,
     headers: { ...clientHeader(), 'tenant-id': tenantId },
     query: { tenantId, username: account, password: md5Hex(password), grant_type: 'password', scope: 'all' },
   })
 const appLogin: Attempt = (password, from = '127.0.0.1', account = phone) =>
-  app.inject({ method: 'POST', url: '/api/platform-life/appuser/app-login', remoteAddress: from, headers: auth, payload: { phone: account, password, userType: 'O' } })
+  app.inject({
+    method: 'POST',
+    url: '/api/platform-life/appuser/app-login',
+    remoteAddress: from,
+    headers: auth,
+    payload: { phone: account, password, userType: 'O' },
+  })
 
 describe.each([
   ['the token endpoint', token],

@@ -107,7 +107,12 @@ const tooMany = (msg: string) => () => new HttpError(429, msg)
 /** The per-route limits, set on each route as it is added. */
 function routeLimit(route: RouteOptions): RateLimitOptions | undefined {
   if (route.url === TOKEN_PATH) {
-    return { max: LIMITS.tokenRequests, timeWindow: MINUTE, keyGenerator: (req) => `token|${req.ip}`, errorResponseBuilder: tooMany(TOO_MANY) }
+    return {
+      max: LIMITS.tokenRequests,
+      timeWindow: MINUTE,
+      keyGenerator: (req) => `token|${req.ip}`,
+      errorResponseBuilder: tooMany(TOO_MANY),
+    }
   }
   if (route.url === SMS_PATH) {
     return {
@@ -119,7 +124,12 @@ function routeLimit(route: RouteOptions): RateLimitOptions | undefined {
   }
   if (UPLOAD_PATHS.has(route.url)) {
     // Route hooks run after the auth hook, so the session is known here.
-    return { max: LIMITS.uploadsPerUser, timeWindow: MINUTE, keyGenerator: (req) => `upload|${sessionOf(req)?.userId}`, errorResponseBuilder: tooMany(TOO_MANY) }
+    return {
+      max: LIMITS.uploadsPerUser,
+      timeWindow: MINUTE,
+      keyGenerator: (req) => `upload|${sessionOf(req)?.userId}`,
+      errorResponseBuilder: tooMany(TOO_MANY),
+    }
   }
   return undefined
 }

@@ -30,9 +30,13 @@ export function sendCode(store: Store, phone: string): SmsCode {
   const before = old >= 0 ? table[old] : undefined
   const counting = before !== undefined && before.wrongTries > 0 && now - before.triesSince < WRONG_TRY_WINDOW_MS
   const entry: SmsCode = {
-    phone, code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
-    sentAt: now, expiresAt: now + CODE_TTL_MS, used: false,
-    wrongTries: counting ? before.wrongTries : 0, triesSince: counting ? before.triesSince : now,
+    phone,
+    code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+    sentAt: now,
+    expiresAt: now + CODE_TTL_MS,
+    used: false,
+    wrongTries: counting ? before.wrongTries : 0,
+    triesSince: counting ? before.triesSince : now,
   }
   if (old >= 0) table.splice(old, 1)
   table.push(entry)

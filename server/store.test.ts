@@ -32,7 +32,12 @@ describe('store', () => {
 
   it('keeps no password in clear, only salted hashes that differ per account', async () => {
     const core = JSON.stringify(store.core)
-    for (const secret of [SEED_PASSWORD, md5Hex(SEED_PASSWORD), settings.serviceAccount.password, md5Hex(settings.serviceAccount.password)]) {
+    for (const secret of [
+      SEED_PASSWORD,
+      md5Hex(SEED_PASSWORD),
+      settings.serviceAccount.password,
+      md5Hex(settings.serviceAccount.password),
+    ]) {
       expect(core).not.toContain(secret)
     }
     const hashes = store.core.appUsers.map((u) => u.passwordHash)
@@ -45,7 +50,12 @@ describe('store', () => {
     const { core } = store
     for (const info of core.communityInfos) {
       const house = core.houses.find((h) => h.id === info.houseId)
-      expect(house).toMatchObject({ unitId: info.unitId, buildingId: info.buildingId, communityId: info.communityId, tenantId: info.tenantId })
+      expect(house).toMatchObject({
+        unitId: info.unitId,
+        buildingId: info.buildingId,
+        communityId: info.communityId,
+        tenantId: info.tenantId,
+      })
       expect(core.owners.find((o) => o.id === info.ownerId)).toMatchObject({ houseId: info.houseId, phone: info.phone })
       expect(core.communities.find((c) => c.id === info.communityId)?.tenantId).toBe(info.tenantId)
     }

@@ -11,7 +11,12 @@ export function idText(value: unknown): string {
 
 /** Ids from a comma list ("6001,6002,"), without blanks. */
 export function idList(value: unknown): string[] {
-  return typeof value === 'string' ? value.split(',').map((s) => s.trim()).filter(Boolean) : []
+  return typeof value === 'string'
+    ? value
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean)
+    : []
 }
 
 /** A filter value, or undefined when the query leaves it open (missing, "", "null", "undefined"). */

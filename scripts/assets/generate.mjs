@@ -5,59 +5,50 @@
 // Playwright) into public/. A contact sheet of the whole set is written to
 // scripts/assets/contact-sheet.png for a quick visual check.
 
-import { mkdir, writeFile } from 'node:fs/promises';
-import { dirname, join, relative, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import * as G from './glyphs.mjs';
-import {
-  FONT,
-  bannerFrame,
-  carSide,
-  communityScene,
-  idCard,
-  parkingScene,
-  repairScene,
-  serviceScene,
-} from './scenes.mjs';
+import { mkdir, writeFile } from 'node:fs/promises'
+import { dirname, join, relative, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium } from '@playwright/test'
+import * as G from './glyphs.mjs'
+import { FONT, bannerFrame, carSide, communityScene, idCard, parkingScene, repairScene, serviceScene } from './scenes.mjs'
 
-const HERE = dirname(fileURLToPath(import.meta.url));
-const ROOT = resolve(HERE, '../..');
-const PUBLIC = join(ROOT, 'public');
+const HERE = dirname(fileURLToPath(import.meta.url))
+const ROOT = resolve(HERE, '../..')
+const PUBLIC = join(ROOT, 'public')
 
-const BLUE = '#5086FA';
-const GREY = '#AFB8C3';
-const WHITE = '#FFFFFF';
+const BLUE = '#5086FA'
+const GREY = '#AFB8C3'
+const WHITE = '#FFFFFF'
 
 // ---------------------------------------------------------------- helpers
 
 const svg = (w, h, body, viewBox = `0 0 ${w} ${h}`) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${viewBox}">${body}</svg>`;
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${viewBox}">${body}</svg>`
 
 /** A 48-grid glyph scaled to a square canvas of `size` px. */
-const glyphIcon = (size, glyph, color, width = 3.2) => svg(size, size, G.strokeGroup(glyph, color, width), '0 0 48 48');
+const glyphIcon = (size, glyph, color, width = 3.2) => svg(size, size, G.strokeGroup(glyph, color, width), '0 0 48 48')
 
 /** Mix a hex colour toward white by `t` (0..1). */
 function lighten(hex, t) {
-  const n = parseInt(hex.slice(1), 16);
-  const ch = [16, 8, 0].map((s) => (n >> s) & 255).map((c) => Math.round(c + (255 - c) * t));
-  return '#' + ch.map((c) => c.toString(16).padStart(2, '0')).join('');
+  const n = parseInt(hex.slice(1), 16)
+  const ch = [16, 8, 0].map((s) => (n >> s) & 255).map((c) => Math.round(c + (255 - c) * t))
+  return '#' + ch.map((c) => c.toString(16).padStart(2, '0')).join('')
 }
 
 const gradient = (id, base, t = 0.3) =>
   `<linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1">` +
-  `<stop offset="0" stop-color="${lighten(base, t)}"/><stop offset="1" stop-color="${base}"/></linearGradient>`;
+  `<stop offset="0" stop-color="${lighten(base, t)}"/><stop offset="1" stop-color="${base}"/></linearGradient>`
 
 /** White glyph on a coloured tile (circle or rounded square). */
 function tileIcon(size, base, glyphFn, { shape = 'circle', scale = 0.6, width = 3.2 } = {}) {
   const tile =
     shape === 'circle'
       ? `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="url(#g)"/>`
-      : `<rect width="${size}" height="${size}" rx="${size * 0.28}" fill="url(#g)"/>`;
-  const k = (size * scale) / 48;
-  const off = (size * (1 - scale)) / 2;
-  const glyph = G.strokeGroup(glyphFn(WHITE, base), WHITE, width);
-  return svg(size, size, `<defs>${gradient('g', base)}</defs>${tile}<g transform="translate(${off} ${off}) scale(${k})">${glyph}</g>`);
+      : `<rect width="${size}" height="${size}" rx="${size * 0.28}" fill="url(#g)"/>`
+  const k = (size * scale) / 48
+  const off = (size * (1 - scale)) / 2
+  const glyph = G.strokeGroup(glyphFn(WHITE, base), WHITE, width)
+  return svg(size, size, `<defs>${gradient('g', base)}</defs>${tile}<g transform="translate(${off} ${off}) scale(${k})">${glyph}</g>`)
 }
 
 // ---------------------------------------------------------------- pictures
@@ -70,12 +61,12 @@ function logo(size = 240) {
     `<circle cx="196" cy="44" r="70" fill="${WHITE}" opacity="0.08"/>` +
     // roof-shaped bowl of a Q, with the tail crossing its lower right corner
     `<path d="M66 114 L120 70 L174 114 V156 A16 16 0 0 1 158 172 H82 A16 16 0 0 1 66 156 Z" fill="none" stroke="${WHITE}" stroke-width="18" stroke-linejoin="round"/>` +
-    `<path d="M130 138 L182 190" stroke="${WHITE}" stroke-width="18" stroke-linecap="round"/>`;
-  return svg(size, size, body, '0 0 240 240');
+    `<path d="M130 138 L182 190" stroke="${WHITE}" stroke-width="18" stroke-linecap="round"/>`
+  return svg(size, size, body, '0 0 240 240')
 }
 
 function noticeBadge() {
-  const k = 26 / 48;
+  const k = 26 / 48
   return svg(
     120,
     48,
@@ -83,11 +74,11 @@ function noticeBadge() {
       `<rect x="1" y="4" width="118" height="40" rx="12" fill="url(#nb)"/>` +
       `<g transform="translate(10 11) scale(${k})">${G.strokeGroup(G.megaphone(), WHITE, 3.6)}</g>` +
       `<text x="80" y="24" text-anchor="middle" dominant-baseline="central" font-family="${FONT}" font-weight="700" font-size="24" fill="${WHITE}" letter-spacing="2">公告</text>`,
-  );
+  )
 }
 
 const focusDot = () =>
-  svg(24, 24, `<circle cx="12" cy="12" r="10" fill="${BLUE}" opacity="0.18"/><circle cx="12" cy="12" r="5" fill="${BLUE}"/>`);
+  svg(24, 24, `<circle cx="12" cy="12" r="10" fill="${BLUE}" opacity="0.18"/><circle cx="12" cy="12" r="5" fill="${BLUE}"/>`)
 
 function userBg() {
   return svg(
@@ -102,7 +93,7 @@ function userBg() {
       `<circle cx="250" cy="70" r="36" fill="${WHITE}" opacity="0.05"/>` +
       `<path d="M0 360 Q190 310 380 350 T750 330 V440 H0 Z" fill="${WHITE}" opacity="0.08"/>` +
       `<path d="M0 400 Q220 360 420 395 T750 385 V440 H0 Z" fill="${WHITE}" opacity="0.08"/>`,
-  );
+  )
 }
 
 function payMark() {
@@ -113,7 +104,7 @@ function payMark() {
       `<rect width="64" height="64" rx="16" fill="url(#wx)"/>` +
       `<path d="M32 13 C20.5 13 12.5 20.5 12.5 29.5 C12.5 34.6 15 39 19.2 42 L17.8 49.5 L25.6 45.2 C27.6 45.7 29.8 46 32 46 C43.5 46 51.5 38.5 51.5 29.5 C51.5 20.5 43.5 13 32 13 Z" fill="${WHITE}"/>` +
       `<path d="M26 21.5 L32 28.5 L38 21.5 M32 28.5 V39 M26.5 30.5 H37.5 M26.5 35 H37.5" fill="none" stroke="#1FB866" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round"/>`,
-  );
+  )
 }
 
 function zhiMark() {
@@ -124,23 +115,23 @@ function zhiMark() {
       `<rect width="64" height="64" fill="${WHITE}"/>` +
       `<rect width="64" height="64" rx="14" fill="url(#zf)"/>` +
       `<text x="32" y="33" text-anchor="middle" dominant-baseline="central" font-family="${FONT}" font-weight="700" font-size="38" fill="${WHITE}">支</text>`,
-  );
+  )
 }
 
 function newBadge() {
-  const pts = [];
-  const n = 12;
+  const pts = []
+  const n = 12
   for (let i = 0; i < n * 2; i++) {
-    const r = i % 2 ? 18.5 : 22;
-    const a = (i / (n * 2)) * Math.PI * 2 - Math.PI / 2;
-    pts.push(`${(24 + r * Math.cos(a)).toFixed(2)} ${(24 + r * Math.sin(a)).toFixed(2)}`);
+    const r = i % 2 ? 18.5 : 22
+    const a = (i / (n * 2)) * Math.PI * 2 - Math.PI / 2
+    pts.push(`${(24 + r * Math.cos(a)).toFixed(2)} ${(24 + r * Math.sin(a)).toFixed(2)}`)
   }
   return svg(
     48,
     48,
     `<polygon points="${pts.join(' ')}" fill="#FF6B4A" stroke="#FF6B4A" stroke-width="2.5" stroke-linejoin="round"/>` +
       `<text x="24" y="25" text-anchor="middle" dominant-baseline="central" font-family="${FONT}" font-weight="700" font-size="20" fill="${WHITE}">新</text>`,
-  );
+  )
 }
 
 function parkingBay() {
@@ -151,7 +142,7 @@ function parkingBay() {
       `<rect x="16" y="16" width="128" height="128" rx="18" fill="#D5E1F7"/>` +
       `<path d="M42 28 V132 H118 V28" fill="none" stroke="${WHITE}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>` +
       `<path d="M68 110 V52 H86 A15 15 0 0 1 86 82 H68" fill="none" stroke="${BLUE}" stroke-width="10" stroke-linecap="round" stroke-linejoin="round" opacity="0.85"/>`,
-  );
+  )
 }
 
 function sliderHandle() {
@@ -162,7 +153,7 @@ function sliderHandle() {
       `<feDropShadow dx="0" dy="1.5" stdDeviation="2" flood-color="#3A5A9A" flood-opacity="0.25"/></filter></defs>` +
       `<circle cx="40" cy="40" r="35" fill="${WHITE}" filter="url(#s)"/>` +
       `<path d="M29 28 L40 40 L29 52 M42 28 L53 40 L42 52" fill="none" stroke="${BLUE}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`,
-  );
+  )
 }
 
 const sliderDone = () =>
@@ -171,9 +162,9 @@ const sliderDone = () =>
     80,
     `<defs>${gradient('d', '#22B866', 0.25)}</defs><circle cx="40" cy="40" r="37" fill="url(#d)"/>` +
       `<path d="M25 41 L35 51 L55 30" fill="none" stroke="${WHITE}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`,
-  );
+  )
 
-const banner = (n, opts) => ({ path: `static/public/imgs/swiper/${n}.webp`, w: 750, h: 300, svg: bannerFrame(opts), webp: true });
+const banner = (n, opts) => ({ path: `static/public/imgs/swiper/${n}.webp`, w: 750, h: 300, svg: bannerFrame(opts), webp: true })
 
 // path (under public/), size, SVG; `jpeg` for the one JPEG; `webp` for the
 // large pictures, a sixth of their PNG's bytes at the same looks; `dark` only
@@ -184,7 +175,7 @@ const tabs = [
   ['complaint', 'complaint-selected', G.bubbleAlert],
   ['repair', 'repair-selected', G.wrench],
   ['user', 'user_selected', G.person],
-];
+]
 
 const grid = [
   ['u1-1', '#5086FA', G.house],
@@ -200,21 +191,21 @@ const grid = [
   ['u2-7', '#2EC4A0', G.handset],
   ['u2-8', '#8E7CF8', G.fourDots],
   ['u2-9', '#F472B6', G.family],
-];
+]
 
 const entries = [
   ['n1', '#5086FA', G.house],
   ['n2', '#FF9F43', G.family],
   ['n3', '#2EC4A0', G.carFront],
   ['n4', '#8E7CF8', G.yenDoc],
-];
+]
 
 const cells = [
   ['c4', '#FF9F43', G.bell],
   ['c5', BLUE, G.wrench],
   ['c6', '#2EC4A0', G.bubbleDots],
   ['c7', '#8E7CF8', G.info],
-];
+]
 
 export const PICTURES = [
   ...tabs.flatMap(([off, on, fn]) => [
@@ -230,7 +221,14 @@ export const PICTURES = [
   { path: 'static/images/home/date.png', w: 24, h: 24, svg: glyphIcon(24, G.calendar(), GREY, 3.6) },
   banner('banner1', { id: 'b1', from: '#78A6FF', to: '#3F6FF0', slogan: '智慧社区 · 美好生活', scene: communityScene() }),
   banner('banner2', { id: 'b2', from: '#4CC3F7', to: '#4A7BF7', slogan: '在线报修 快速响应', scene: repairScene() }),
-  banner('banner3', { id: 'b3', from: '#8B8CFF', to: '#4F78F5', slogan: 'Orvanta 社区服务', scene: serviceScene(), tag: 'Orvanta · Quenara' }),
+  banner('banner3', {
+    id: 'b3',
+    from: '#8B8CFF',
+    to: '#4F78F5',
+    slogan: 'Orvanta 社区服务',
+    scene: serviceScene(),
+    tag: 'Orvanta · Quenara',
+  }),
   banner('u1533', { id: 'b4', from: '#34C9A6', to: '#3C86F5', slogan: '智慧停车 便捷出行', scene: parkingScene() }),
   ...grid.map(([n, c, fn]) => ({ path: `static/public/imgs/icon/${n}.png`, w: 96, h: 96, svg: tileIcon(96, c, fn) })),
   { path: 'static/images/user/bg.webp', w: 750, h: 440, svg: userBg(), webp: true },
@@ -257,91 +255,100 @@ export const PICTURES = [
   },
   { path: 'static/images/verification/handle.png', w: 80, h: 80, svg: sliderHandle() },
   { path: 'static/images/verification/done.png', w: 80, h: 80, svg: sliderDone() },
-];
+]
 
 // ---------------------------------------------------------------- render
 
 const page0 = (inner, bg = 'transparent') =>
-  `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;padding:0;background:${bg}}svg{display:block}</style></head><body>${inner}</body></html>`;
+  `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;padding:0;background:${bg}}svg{display:block}</style></head><body>${inner}</body></html>`
 
-const WEBP_QUALITY = 0.9;
+const WEBP_QUALITY = 0.9
 
 /** Chromium's screenshots are PNG or JPEG only; its canvas encodes WebP (alpha kept). */
 async function toWebp(page, png) {
   const dataUrl = await page.evaluate(
     async ([src, quality]) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${src}`;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.naturalWidth;
-      canvas.height = img.naturalHeight;
-      canvas.getContext('2d').drawImage(img, 0, 0);
-      return canvas.toDataURL('image/webp', quality);
+      const img = new Image()
+      img.src = `data:image/png;base64,${src}`
+      await img.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = img.naturalWidth
+      canvas.height = img.naturalHeight
+      canvas.getContext('2d').drawImage(img, 0, 0)
+      return canvas.toDataURL('image/webp', quality)
     },
     [png.toString('base64'), WEBP_QUALITY],
-  );
-  if (!dataUrl.startsWith('data:image/webp;')) throw new Error('this Chromium cannot encode WebP');
-  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+  )
+  if (!dataUrl.startsWith('data:image/webp;')) throw new Error('this Chromium cannot encode WebP')
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64')
 }
 
 async function render(page, pic) {
-  await page.setViewportSize({ width: pic.w, height: pic.h });
-  await page.setContent(page0(pic.svg, pic.jpeg ? '#fff' : 'transparent'));
-  await page.evaluate('document.fonts.ready.then(() => true)');
-  const clip = { x: 0, y: 0, width: pic.w, height: pic.h };
-  if (pic.jpeg) return page.screenshot({ type: 'jpeg', quality: 92, clip });
-  const png = await page.screenshot({ type: 'png', omitBackground: true, clip });
-  return pic.webp ? toWebp(page, png) : png;
+  await page.setViewportSize({ width: pic.w, height: pic.h })
+  await page.setContent(page0(pic.svg, pic.jpeg ? '#fff' : 'transparent'))
+  await page.evaluate('document.fonts.ready.then(() => true)')
+  const clip = { x: 0, y: 0, width: pic.w, height: pic.h }
+  if (pic.jpeg) return page.screenshot({ type: 'jpeg', quality: 92, clip })
+  const png = await page.screenshot({ type: 'png', omitBackground: true, clip })
+  return pic.webp ? toWebp(page, png) : png
 }
 
 async function contactSheet(page, outputs) {
   const cards = outputs
     .map(({ pic, buf }) => {
-      const mime = pic.jpeg ? 'image/jpeg' : pic.webp ? 'image/webp' : 'image/png';
-      const big = pic.w > 200;
-      const style = big ? `width:${pic.w / 2}px` : '';
-      return `<figure class="${big ? 'big' : ''}"><div class="chk${pic.dark ? ' dark' : ''}"><img style="${style}" src="data:${mime};base64,${buf.toString('base64')}"></div><figcaption>${pic.path.replace(/^static\//, '')}<br>${pic.w}×${pic.h} · ${(buf.length / 1024).toFixed(1)} KB</figcaption></figure>`;
+      const mime = pic.jpeg ? 'image/jpeg' : pic.webp ? 'image/webp' : 'image/png'
+      const big = pic.w > 200
+      const style = big ? `width:${pic.w / 2}px` : ''
+      return `<figure class="${big ? 'big' : ''}"><div class="chk${pic.dark ? ' dark' : ''}"><img style="${style}" src="data:${mime};base64,${buf.toString('base64')}"></div><figcaption>${pic.path.replace(/^static\//, '')}<br>${pic.w}×${pic.h} · ${(buf.length / 1024).toFixed(1)} KB</figcaption></figure>`
     })
-    .join('');
+    .join('')
   const css = `body{margin:0;padding:16px;font:11px ${FONT};background:#fff;width:1368px}
   main{display:flex;flex-wrap:wrap;gap:12px;align-items:flex-start}
   figure{margin:0;width:160px}figure.big{width:375px}
   .chk{display:flex;align-items:center;justify-content:center;min-height:100px;border-radius:8px;
     background:conic-gradient(#e9edf2 25%,#f8f9fb 0 50%,#e9edf2 0 75%,#f8f9fb 0) 0 0/16px 16px}
   .chk.dark{background:#4F7FF2}
-  figcaption{color:#556;margin-top:4px;word-break:break-all}`;
-  await page.setViewportSize({ width: 1400, height: 800 });
-  await page.setContent(`<!doctype html><html><head><meta charset="utf-8"><style>${css}</style></head><body><main>${cards}</main></body></html>`);
-  await page.evaluate('document.fonts.ready.then(() => true)');
-  return page.screenshot({ type: 'png', fullPage: true });
+  figcaption{color:#556;margin-top:4px;word-break:break-all}`
+  await page.setViewportSize({ width: 1400, height: 800 })
+  await page.setContent(
+    `<!doctype html><html><head><meta charset="utf-8"><style>${css}</style></head><body><main>${cards}</main></body></html>`,
+  )
+  await page.evaluate('document.fonts.ready.then(() => true)')
+  return page.screenshot({ type: 'png', fullPage: true })
 }
 
 async function main() {
   const browser = await chromium.launch({
     executablePath: '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
-  });
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+    ],
+  })
   try {
-    const page = await browser.newPage({ deviceScaleFactor: 1 });
-    const outputs = [];
+    const page = await browser.newPage({ deviceScaleFactor: 1 })
+    const outputs = []
     for (const pic of PICTURES) {
-      const buf = await render(page, pic);
-      const file = join(PUBLIC, pic.path);
-      await mkdir(dirname(file), { recursive: true });
-      await writeFile(file, buf);
-      outputs.push({ pic, buf });
-      console.log(`${relative(ROOT, file)}  ${pic.w}x${pic.h}  ${(buf.length / 1024).toFixed(1)} KB`);
+      const buf = await render(page, pic)
+      const file = join(PUBLIC, pic.path)
+      await mkdir(dirname(file), { recursive: true })
+      await writeFile(file, buf)
+      outputs.push({ pic, buf })
+      console.log(`${relative(ROOT, file)}  ${pic.w}x${pic.h}  ${(buf.length / 1024).toFixed(1)} KB`)
     }
-    const sheet = join(HERE, 'contact-sheet.png');
-    await writeFile(sheet, await contactSheet(page, outputs));
-    console.log(`${relative(ROOT, sheet)}  (contact sheet)`);
+    const sheet = join(HERE, 'contact-sheet.png')
+    await writeFile(sheet, await contactSheet(page, outputs))
+    console.log(`${relative(ROOT, sheet)}  (contact sheet)`)
   } finally {
-    await browser.close();
+    await browser.close()
   }
 }
 
 // Allow importing PICTURES without rendering.
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  await main();
+  await main()
 }

@@ -1,27 +1,30 @@
 // Artwork of the management hub, the demo hub and the sample pages:
 //   node scripts/assets/samples.mjs
 // Same approach as generate.mjs: SVG strings rasterised by Debian's Chromium.
-import { mkdir, writeFile } from 'node:fs/promises';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import * as G from './glyphs.mjs';
+import { mkdir, writeFile } from 'node:fs/promises'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium } from '@playwright/test'
+import * as G from './glyphs.mjs'
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-const PUBLIC = join(ROOT, 'public');
-const WHITE = '#FFFFFF';
-const GREY = '#8A94A6';
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
+const PUBLIC = join(ROOT, 'public')
+const WHITE = '#FFFFFF'
+const GREY = '#8A94A6'
 
 const svg = (w, h, body, viewBox = `0 0 ${w} ${h}`) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${viewBox}">${body}</svg>`;
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${viewBox}">${body}</svg>`
 
 /** White line glyph on a rounded coloured tile. */
 const tile = (size, base, glyph) =>
-  svg(size, size,
+  svg(
+    size,
+    size,
     `<rect width="48" height="48" rx="13" fill="${base}"/><g transform="translate(9 9) scale(0.625)">${G.strokeGroup(glyph, WHITE, 3.6)}</g>`,
-    '0 0 48 48');
+    '0 0 48 48',
+  )
 /** Bare line glyph. */
-const line = (size, color, glyph, width = 3.2) => svg(size, size, G.strokeGroup(glyph, color, width), '0 0 48 48');
+const line = (size, color, glyph, width = 3.2) => svg(size, size, G.strokeGroup(glyph, color, width), '0 0 48 48')
 
 const glyph = {
   people: `<circle cx="18" cy="16" r="6"/><path d="M7 38 c0-7 5-12 11-12 s11 5 11 12"/><circle cx="33" cy="18" r="5"/><path d="M31 27 c6 0 10 4 10 10"/>`,
@@ -44,7 +47,7 @@ const glyph = {
   share: `<circle cx="35" cy="12" r="5"/><circle cx="13" cy="24" r="5"/><circle cx="35" cy="36" r="5"/><path d="M17.5 21.5 L30.5 14.5 M17.5 26.5 L30.5 33.5"/>`,
   question: `<circle cx="24" cy="24" r="16"/><path d="M19 19 a5 5 0 1 1 7 4.6 c-1.3 .6 -2 1.6 -2 3 V28"/><circle cx="24" cy="33.5" r="1.6"/>`,
   headset: `<path d="M9 28 V24 a15 15 0 0 1 30 0 V28"/><rect x="7" y="27" width="7" height="11" rx="3"/><rect x="34" y="27" width="7" height="11" rx="3"/><path d="M37 38 c0 3 -4 5 -10 5"/>`,
-};
+}
 
 const PICTURES = [
   ['manage/notice.png', tile(96, '#FF9F43', G.megaphone())],
@@ -70,20 +73,22 @@ const PICTURES = [
   ['user/c2.png', line(48, '#3BA7F5', glyph.question)],
   ['user/c3.png', line(48, '#22B07D', glyph.headset)],
   ['user/c8.png', line(48, '#8A94A6', G.gear())],
-];
+]
 
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-quic'] });
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-quic'] })
 try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
+  const page = await browser.newPage({ deviceScaleFactor: 1 })
   for (const [path, art] of PICTURES) {
-    const size = Number(/width="(\d+)"/.exec(art)[1]);
-    await page.setViewportSize({ width: size, height: size });
-    await page.setContent(`<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${art}</body></html>`);
-    const file = join(PUBLIC, 'static/images', path);
-    await mkdir(dirname(file), { recursive: true });
-    await writeFile(file, await page.screenshot({ type: 'png', omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } }));
-    console.log(`static/images/${path}`);
+    const size = Number(/width="(\d+)"/.exec(art)[1])
+    await page.setViewportSize({ width: size, height: size })
+    await page.setContent(
+      `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${art}</body></html>`,
+    )
+    const file = join(PUBLIC, 'static/images', path)
+    await mkdir(dirname(file), { recursive: true })
+    await writeFile(file, await page.screenshot({ type: 'png', omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } }))
+    console.log(`static/images/${path}`)
   }
 } finally {
-  await browser.close();
+  await browser.close()
 }

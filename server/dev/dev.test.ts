@@ -4,7 +4,16 @@ import { buildServer } from '../app.ts'
 import { md5Hex } from '../passwords.ts'
 import { settings } from '../settings.ts'
 import { lastCode } from '../sms-codes.ts'
-import { ACCOUNTS, SEED_PASSWORD, bearer, clientHeader, guestToken, passwordToken, startTestServer, type TestServer } from '../test/helpers.ts'
+import {
+  ACCOUNTS,
+  SEED_PASSWORD,
+  bearer,
+  clientHeader,
+  guestToken,
+  passwordToken,
+  startTestServer,
+  type TestServer,
+} from '../test/helpers.ts'
 import { BODY_LIMIT, MASK, MASKED_DIGEST } from './recorder.ts'
 
 const app = buildServer({ mode: 'test' })
@@ -23,11 +32,21 @@ const requests = async (path?: string) => (await app.inject({ url: '/__dev/reque
 
 describe('request recorder', () => {
   it('keeps method, path, query, headers and body of each request, newest last', async () => {
-    await app.inject({ method: 'POST', url: '/api/platform-life/appuser/app-login?x=1', headers: auth, payload: { phone: '1', userType: 'O' } })
+    await app.inject({
+      method: 'POST',
+      url: '/api/platform-life/appuser/app-login?x=1',
+      headers: auth,
+      payload: { phone: '1', userType: 'O' },
+    })
     await info()
     const all = await requests()
     expect(all.map((r: { path: string }) => r.path)).toEqual(['/api/platform-life/appuser/app-login', '/api/platform-user/info'])
-    expect(all[0]).toMatchObject({ method: 'POST', url: '/api/platform-life/appuser/app-login?x=1', query: { x: '1' }, body: { phone: '1', userType: 'O' } })
+    expect(all[0]).toMatchObject({
+      method: 'POST',
+      url: '/api/platform-life/appuser/app-login?x=1',
+      query: { x: '1' },
+      body: { phone: '1', userType: 'O' },
+    })
     expect(all[0].headers['platform-auth']).toBe(`bearer ${MASK}`)
     expect(all[1].body).toBeNull()
     expect(await requests('/api/platform-user')).toHaveLength(1)
@@ -36,7 +55,12 @@ describe('request recorder', () => {
   it('marks a multipart body and leaves its own surface out', async () => {
     const boundary = 'XyZ'
     const payload = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nPNG\r\n--${boundary}--\r\n`
-    await app.inject({ method: 'POST', url: '/platform-resource/oss/endpoint/put-file', headers: { ...auth, 'content-type': `multipart/form-data; boundary=${boundary}` }, payload })
+    await app.inject({
+      method: 'POST',
+      url: '/platform-resource/oss/endpoint/put-file',
+      headers: { ...auth, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload,
+    })
     const all = await requests()
     expect(all).toHaveLength(1)
     expect(all[0].body).toBe('multipart')
@@ -54,15 +78,29 @@ describe('request recorder', () => {
     await post('/api/platform-life/appuser/app-register', { phone, password: fresh, code })
     await post('/api/platform-life/appuser/update-password', { phone, type: 1, password: fresh, newPassword: `${fresh}!` }, user)
     await app.inject({
-      method: 'POST', url: '/api/platform-auth/oauth/token', headers: { ...clientHeader(), 'tenant-id': '100001' },
+      method: 'POST',
+      url: '/api/platform-auth/oauth/token',
+      headers: { ...clientHeader(), 'tenant-id': '100001' },
       query: { tenantId: '100001', refresh_token: pair.refresh_token, grant_type: 'refresh_token', scope: 'all' },
     })
     const all = await requests()
     expect(all.length).toBeGreaterThanOrEqual(6)
     const kept = JSON.stringify(all)
-    const secrets = [SEED_PASSWORD, md5Hex(SEED_PASSWORD), fresh, pair.access_token, pair.refresh_token, settings.clientSecret, code, Buffer.from(`${settings.clientId}:${settings.clientSecret}`).toString('base64')]
+    const secrets = [
+      SEED_PASSWORD,
+      md5Hex(SEED_PASSWORD),
+      fresh,
+      pair.access_token,
+      pair.refresh_token,
+      settings.clientSecret,
+      code,
+      Buffer.from(`${settings.clientId}:${settings.clientSecret}`).toString('base64'),
+    ]
     for (const secret of secrets) expect(kept).not.toContain(secret)
-    const token = all.find((r: { path: string; query: { grant_type?: string } }) => r.path === '/api/platform-auth/oauth/token' && r.query.grant_type === 'password')
+    const token = all.find(
+      (r: { path: string; query: { grant_type?: string } }) =>
+        r.path === '/api/platform-auth/oauth/token' && r.query.grant_type === 'password',
+    )
     expect(token.query.password).toBe(MASKED_DIGEST)
     expect(token.headers.authorization).toBe(`Basic ${MASK}`)
     expect(token.url).not.toContain(md5Hex(SEED_PASSWORD))
@@ -72,7 +110,12 @@ describe('request recorder', () => {
     await app.inject({ url: '/api/platform-user/info' })
     await app.inject({ url: '/api/platform-user/info', headers: bearer('forged') })
     await app.inject({ method: 'POST', url: '/api/platform-life/appuser/app-login', payload: { phone: '1', password: 'p' } })
-    await app.inject({ method: 'POST', url: '/api/platform-auth/oauth/token', headers: { authorization: 'Basic eDp5', 'tenant-id': '000000' }, query: { tenantId: '000000' } })
+    await app.inject({
+      method: 'POST',
+      url: '/api/platform-auth/oauth/token',
+      headers: { authorization: 'Basic eDp5', 'tenant-id': '000000' },
+      query: { tenantId: '000000' },
+    })
     await app.inject({ url: '/files/nothing.png' })
     await app.inject({ method: 'POST', url: '/baiduApi/rest/2.0/ocr/v1/idcard', payload: { image: 'x' } })
     expect(await requests()).toEqual([])
@@ -150,7 +193,11 @@ describe('dropped connections', () => {
   afterAll(() => server.close())
 
   it('closes the connection without an answer', async () => {
-    await fetch(`${server.url}/__dev/fault`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/api/platform-user', drop: true, times: 1 }) })
+    await fetch(`${server.url}/__dev/fault`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/api/platform-user', drop: true, times: 1 }),
+    })
     await expect(fetch(`${server.url}/api/platform-user/info`)).rejects.toThrow()
     expect((await fetch(`${server.url}/api/platform-user/info`)).status).toBe(401)
   })
@@ -163,14 +210,24 @@ describe('dropped connections', () => {
 
 describe('reset and SMS codes', () => {
   it('reads the last code sent to a number, and nothing for a number without one', async () => {
-    await app.inject({ method: 'POST', url: '/api/platform-resource/sms/endpoint/send-validate', query: { phone: '13500001111' }, headers: auth })
+    await app.inject({
+      method: 'POST',
+      url: '/api/platform-resource/sms/endpoint/send-validate',
+      query: { phone: '13500001111' },
+      headers: auth,
+    })
     const res = await app.inject({ url: '/__dev/sms', query: { phone: '13500001111' } })
     expect(res.json()).toMatchObject({ phone: '13500001111', code: expect.stringMatching(/^\d{6}$/) })
     expect((await app.inject({ url: '/__dev/sms', query: { phone: '13500002222' } })).statusCode).toBe(404)
   })
 
   it('restores the store and forgets records, faults and codes', async () => {
-    await app.inject({ method: 'POST', url: '/api/platform-resource/sms/endpoint/send-validate', query: { phone: '13500001111' }, headers: auth })
+    await app.inject({
+      method: 'POST',
+      url: '/api/platform-resource/sms/endpoint/send-validate',
+      query: { phone: '13500001111' },
+      headers: auth,
+    })
     app.store.core.appUsers.length = 0
     await fault({ path: '/api/', status: 500 })
     await app.inject({ method: 'POST', url: '/__dev/reset' })

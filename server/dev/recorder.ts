@@ -91,11 +91,19 @@ export function installRecorder(app: FastifyInstance): Recorder {
   app.addHook('onRequest', async (req) => {
     const path = pathOf(req.url)
     if (isDevPath(path)) return
-    const multipart = String(req.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/')
+    const multipart = String(req.headers['content-type'] ?? '')
+      .toLowerCase()
+      .startsWith('multipart/')
     const query = bounded(maskFields({ ...(req.query as object) }, SMS_CODE_PATHS.test(path)))
     pending.set(req, {
-      seq: 0, time: new Date().toISOString(), method: req.method, url: urlOf(path, query), path,
-      query, headers: maskHeaders({ ...req.headers }), body: multipart ? 'multipart' : null,
+      seq: 0,
+      time: new Date().toISOString(),
+      method: req.method,
+      url: urlOf(path, query),
+      path,
+      query,
+      headers: maskHeaders({ ...req.headers }),
+      body: multipart ? 'multipart' : null,
     })
   })
 

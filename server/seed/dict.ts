@@ -36,11 +36,31 @@ export function seedDict(): Dict[] {
   for (const [code, { name, entries }] of Object.entries(SYSTEM_DICTIONARIES)) {
     head += 100
     const headId = String(head)
-    rows.push({ id: headId, parentId: DICT_ROOT, code, dictKey: '-1', dictValue: name, sort: rows.length + 1, remark: '', isSealed: 0, tenantId: TENANTS.platform })
+    rows.push({
+      id: headId,
+      parentId: DICT_ROOT,
+      code,
+      dictKey: '-1',
+      dictValue: name,
+      sort: rows.length + 1,
+      remark: '',
+      isSealed: 0,
+      tenantId: TENANTS.platform,
+    })
     entries.forEach((dictValue, i) => {
       // yes_no counts from 0 ("否"), the others from 1.
       const dictKey = String(code === 'yes_no' ? i : i + 1)
-      rows.push({ id: String(head + i + 1), parentId: headId, code, dictKey, dictValue, sort: i + 1, remark: '', isSealed: 0, tenantId: TENANTS.platform })
+      rows.push({
+        id: String(head + i + 1),
+        parentId: headId,
+        code,
+        dictKey,
+        dictValue,
+        sort: i + 1,
+        remark: '',
+        isSealed: 0,
+        tenantId: TENANTS.platform,
+      })
     })
   }
   return rows

@@ -136,10 +136,31 @@ export function seedLayers(): Layer[] {
 
 export function seedParkings(): Parking[] {
   return [
-    ...columns(layer(SEED_LAYERS.aB1), { layerId: SEED_LAYERS.aB1, prefix: 'A', firstNumber: 1, firstId: 8301, count: 18, taken: [2, 5, 9, 12, 15, 16] }),
-    ...columns(layer(SEED_LAYERS.aB2), { layerId: SEED_LAYERS.aB2, prefix: 'A', firstNumber: 101, firstId: 8331, count: 12, taken: [103, 108] }),
+    ...columns(layer(SEED_LAYERS.aB1), {
+      layerId: SEED_LAYERS.aB1,
+      prefix: 'A',
+      firstNumber: 1,
+      firstId: 8301,
+      count: 18,
+      taken: [2, 5, 9, 12, 15, 16],
+    }),
+    ...columns(layer(SEED_LAYERS.aB2), {
+      layerId: SEED_LAYERS.aB2,
+      prefix: 'A',
+      firstNumber: 101,
+      firstId: 8331,
+      count: 12,
+      taken: [103, 108],
+    }),
     ...rows(layer(SEED_LAYERS.bB1), { layerId: SEED_LAYERS.bB1, prefix: 'B', firstNumber: 1, firstId: 8351, count: 12, taken: [4, 7] }),
-    ...columns(layer(SEED_LAYERS.jingui), { layerId: SEED_LAYERS.jingui, prefix: 'J', firstNumber: 1, firstId: 8371, count: 12, taken: [1, 6, 11] }),
+    ...columns(layer(SEED_LAYERS.jingui), {
+      layerId: SEED_LAYERS.jingui,
+      prefix: 'J',
+      firstNumber: 1,
+      firstId: 8371,
+      count: 12,
+      taken: [1, 6, 11],
+    }),
   ]
 }
 

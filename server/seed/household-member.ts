@@ -57,9 +57,25 @@ function idNumber(area: string, birth: string, order: number): string {
   return body + '10X98765432'[sum % 11]
 }
 
-type Plan = [name: string, sex: '男' | '女', birth: string, phone: string, liveType: [string, string], marital: [string, string], relation: [string, string], time: string]
+type Plan = [
+  name: string,
+  sex: '男' | '女',
+  birth: string,
+  phone: string,
+  liveType: [string, string],
+  marital: [string, string],
+  relation: [string, string],
+  time: string,
+]
 
-const HANGZHOU = { regionName: '浙江省-杭州市-滨江区', province: '330000', city: '330100', district: '330108', town: '西兴街道', village: '' }
+const HANGZHOU = {
+  regionName: '浙江省-杭州市-滨江区',
+  province: '330000',
+  city: '330100',
+  district: '330108',
+  town: '西兴街道',
+  village: '',
+}
 
 const PLANS: Record<Id, Plan[]> = {
   '5001': [
@@ -81,19 +97,45 @@ const PLANS: Record<Id, Plan[]> = {
 function member(info: CommunityInfo, plan: Plan, n: number): HouseholdMember {
   const [name, sex, birth, phone, live, marital, relation, createTime] = plan
   return {
-    id: String(8500 + n), createTime,
-    communityId: info.communityId, communityName: info.communityName, buildingId: info.buildingId, buildingName: info.buildingName,
-    unitId: info.unitId, unitName: info.unitName, houseId: info.houseId, houseName: info.houseName,
-    name, sex, alias: '', phone,
-    idcardTypeName: '居民身份证', idcardType: 'ID', idcard: idNumber('330108', birth, n * 2 + (sex === '男' ? 1 : 0)),
+    id: String(8500 + n),
+    createTime,
+    communityId: info.communityId,
+    communityName: info.communityName,
+    buildingId: info.buildingId,
+    buildingName: info.buildingName,
+    unitId: info.unitId,
+    unitName: info.unitName,
+    houseId: info.houseId,
+    houseName: info.houseName,
+    name,
+    sex,
+    alias: '',
+    phone,
+    idcardTypeName: '居民身份证',
+    idcardType: 'ID',
+    idcard: idNumber('330108', birth, n * 2 + (sex === '男' ? 1 : 0)),
     birthday: `${birth.slice(0, 4)}-${birth.slice(4, 6)}-${birth.slice(6)}`,
-    nationName: '汉族', nation: '01', householdTypeName: '居民户口', householdType: '3',
-    idcardAddress: '浙江省杭州市滨江区江南大道 1088 号', ancestralPlace: '浙江省杭州市',
-    maritalStatusName: marital[1], maritalStatus: marital[0], liveTypeName: live[1], liveType: live[0], liveCard: '',
-    politicalStatusName: '群众', politicalStatus: '13',
-    liveAddress: info.houseInfo, ...HANGZHOU,
-    emergencyContractName: info.ownerName, emergencyContractSex: '男', emergencyContractAddress: info.houseInfo,
-    emergencyContractRelationName: relation[1], emergencyContractRelation: relation[0], emergencyContractPhone: info.phone,
+    nationName: '汉族',
+    nation: '01',
+    householdTypeName: '居民户口',
+    householdType: '3',
+    idcardAddress: '浙江省杭州市滨江区江南大道 1088 号',
+    ancestralPlace: '浙江省杭州市',
+    maritalStatusName: marital[1],
+    maritalStatus: marital[0],
+    liveTypeName: live[1],
+    liveType: live[0],
+    liveCard: '',
+    politicalStatusName: '群众',
+    politicalStatus: '13',
+    liveAddress: info.houseInfo,
+    ...HANGZHOU,
+    emergencyContractName: info.ownerName,
+    emergencyContractSex: '男',
+    emergencyContractAddress: info.houseInfo,
+    emergencyContractRelationName: relation[1],
+    emergencyContractRelation: relation[0],
+    emergencyContractPhone: info.phone,
   }
 }
 

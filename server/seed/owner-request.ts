@@ -30,10 +30,22 @@ export function seedOwnerRequests(core: Core): OwnerRequest[] {
     const i = core.communityInfos.find((x) => x.id === id)!
     const user = core.appUsers.find((u) => u.id === i.appUserId)!
     return {
-      id: `80${id.slice(-2)}`, appUserId: user.id, appUserPhone: user.phone,
-      communityId: i.communityId, communityName: i.communityName, buildingId: i.buildingId, buildingName: i.buildingName,
-      unitId: i.unitId, unitName: i.unitName, houseId: i.houseId, houseName: i.houseName,
-      hostType, requestStatus: 'P', createTime, detail: {}, attachmentList: [],
+      id: `80${id.slice(-2)}`,
+      appUserId: user.id,
+      appUserPhone: user.phone,
+      communityId: i.communityId,
+      communityName: i.communityName,
+      buildingId: i.buildingId,
+      buildingName: i.buildingName,
+      unitId: i.unitId,
+      unitName: i.unitName,
+      houseId: i.houseId,
+      houseName: i.houseName,
+      hostType,
+      requestStatus: 'P',
+      createTime,
+      detail: {},
+      attachmentList: [],
     }
   }
   const zhang = core.appUsers.find((u) => u.phone === '13800138000')!
@@ -41,9 +53,22 @@ export function seedOwnerRequests(core: Core): OwnerRequest[] {
   const u = core.units.find((x) => x.buildingId === b.id)!
   const h = core.houses.find((x) => x.unitId === u.id && x.name === '1602')!
   const refused: OwnerRequest = {
-    id: '8010', appUserId: zhang.id, appUserPhone: zhang.phone, communityId: '1102', communityName: '滨江壹号',
-    buildingId: b.id, buildingName: b.name, unitId: u.id, unitName: u.name, houseId: h.id, houseName: h.name,
-    hostType: '1', requestStatus: 'T', createTime: '2025-10-08 16:20:00', detail: {}, attachmentList: [],
+    id: '8010',
+    appUserId: zhang.id,
+    appUserPhone: zhang.phone,
+    communityId: '1102',
+    communityName: '滨江壹号',
+    buildingId: b.id,
+    buildingName: b.name,
+    unitId: u.id,
+    unitName: u.name,
+    houseId: h.id,
+    houseName: h.name,
+    hostType: '1',
+    requestStatus: 'T',
+    createTime: '2025-10-08 16:20:00',
+    detail: {},
+    attachmentList: [],
   }
   return [
     byInfo('5001', '1', '2025-03-04 09:30:00'),

@@ -46,9 +46,22 @@ export function seedPayOrders(core: Core): PayOrder[] {
   const add = (orderNo: string, productId: Id, userId: Id, body: string, money: number, payTime: string) => {
     const paid = payTime !== ''
     orders.push({
-      id: String(8900 + orders.length + 1), orderNo, status: paid ? 1 : 0, money, price: money, body, productId, userId,
-      channel: 'alipay', mchId: MERCHANT_ID, payNo: paid ? `2088${orderNo.slice(2)}` : '', refundStatus: paid ? 2 : 0,
-      isRefund: 0, remark: '', createTime: createdFrom(orderNo), payTime,
+      id: String(8900 + orders.length + 1),
+      orderNo,
+      status: paid ? 1 : 0,
+      money,
+      price: money,
+      body,
+      productId,
+      userId,
+      channel: 'alipay',
+      mchId: MERCHANT_ID,
+      payNo: paid ? `2088${orderNo.slice(2)}` : '',
+      refundStatus: paid ? 2 : 0,
+      isRefund: 0,
+      remark: '',
+      createTime: createdFrom(orderNo),
+      payTime,
     })
   }
   const trades = new Map(seedParkingTrades(core).map((t) => [t.id, t]))

@@ -3,8 +3,7 @@
 const W = 640
 const H = 480
 
-const frame = (body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">${body}</svg>`
+const frame = (body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">${body}</svg>`
 
 function tiles(color: string, line: string): string {
   let grid = `<rect width="${W}" height="${H}" fill="${color}"/>`
@@ -111,8 +110,14 @@ export type SeedPicture = 'tap' | 'light' | 'crack' | 'door' | 'bins' | 'car' | 
 export const seedLink = (picture: SeedPicture) => `/files/seed-${picture}.svg`
 
 const PICTURE_NAMES: Record<SeedPicture, string> = {
-  tap: 'IMG_20251220_091102.jpg', light: 'IMG_20251222_192815.jpg', crack: 'IMG_20251226_080012.jpg', door: 'IMG_20251226_080240.jpg',
-  bins: 'IMG_20251218_074531.jpg', car: 'IMG_20251221_183002.jpg', lift: 'IMG_20251128_120055.jpg', drain: 'IMG_20251210_171930.jpg',
+  tap: 'IMG_20251220_091102.jpg',
+  light: 'IMG_20251222_192815.jpg',
+  crack: 'IMG_20251226_080012.jpg',
+  door: 'IMG_20251226_080240.jpg',
+  bins: 'IMG_20251218_074531.jpg',
+  car: 'IMG_20251221_183002.jpg',
+  lift: 'IMG_20251128_120055.jpg',
+  drain: 'IMG_20251210_171930.jpg',
 }
 
 /** A seeded picture as an attachment of a saved record. */
@@ -144,65 +149,135 @@ const tower = (x: number, w: number, h: number, fill: string) => {
 
 const NEWS: string[] = [
   // A phone over the estate: smart community services.
-  news('#7fb2ff', '#4a78f2', tower(60, 80, 150, '#6f9af7') + tower(330, 90, 120, '#6f9af7') +
-    '<rect x="180" y="50" width="120" height="210" rx="18" fill="#fff"/><rect x="192" y="74" width="96" height="150" rx="6" fill="#e8f0ff"/>' +
-    '<rect x="204" y="90" width="32" height="32" rx="8" fill="#5086fa"/><rect x="244" y="90" width="32" height="32" rx="8" fill="#2ec4a0"/>' +
-    '<rect x="204" y="132" width="32" height="32" rx="8" fill="#ff9f43"/><rect x="244" y="132" width="32" height="32" rx="8" fill="#ff6b81"/>' +
-    '<rect x="204" y="176" width="72" height="8" rx="4" fill="#b9cdf8"/><rect x="204" y="192" width="50" height="8" rx="4" fill="#b9cdf8"/>' +
-    '<circle cx="240" cy="242" r="7" fill="#cfdcf7"/>'),
+  news(
+    '#7fb2ff',
+    '#4a78f2',
+    tower(60, 80, 150, '#6f9af7') +
+      tower(330, 90, 120, '#6f9af7') +
+      '<rect x="180" y="50" width="120" height="210" rx="18" fill="#fff"/><rect x="192" y="74" width="96" height="150" rx="6" fill="#e8f0ff"/>' +
+      '<rect x="204" y="90" width="32" height="32" rx="8" fill="#5086fa"/><rect x="244" y="90" width="32" height="32" rx="8" fill="#2ec4a0"/>' +
+      '<rect x="204" y="132" width="32" height="32" rx="8" fill="#ff9f43"/><rect x="244" y="132" width="32" height="32" rx="8" fill="#ff6b81"/>' +
+      '<rect x="204" y="176" width="72" height="8" rx="4" fill="#b9cdf8"/><rect x="204" y="192" width="50" height="8" rx="4" fill="#b9cdf8"/>' +
+      '<circle cx="240" cy="242" r="7" fill="#cfdcf7"/>',
+  ),
   // A plug and a power strip: electrical safety.
-  news('#ffc46b', '#ff8a3d', '<rect x="100" y="200" width="280" height="50" rx="14" fill="#fff"/>' +
-    [150, 210, 270, 330].map((x) => `<rect x="${x - 14}" y="214" width="28" height="22" rx="6" fill="#ffd9b0"/>`).join('') +
-    '<path d="M240 60 l-40 80 h36 l-16 60 l60 -92 h-38 l22 -48 z" fill="#fff"/>' +
-    '<path d="M380 225 q50 0 60 -60" stroke="#fff" stroke-width="8" fill="none" stroke-linecap="round"/>'),
+  news(
+    '#ffc46b',
+    '#ff8a3d',
+    '<rect x="100" y="200" width="280" height="50" rx="14" fill="#fff"/>' +
+      [150, 210, 270, 330].map((x) => `<rect x="${x - 14}" y="214" width="28" height="22" rx="6" fill="#ffd9b0"/>`).join('') +
+      '<path d="M240 60 l-40 80 h36 l-16 60 l60 -92 h-38 l22 -48 z" fill="#fff"/>' +
+      '<path d="M380 225 q50 0 60 -60" stroke="#fff" stroke-width="8" fill="none" stroke-linecap="round"/>',
+  ),
   // A lift added to an old building.
-  news('#8fd3ff', '#4c8ff0', tower(90, 150, 190, '#7aa6f0') +
-    '<rect x="260" y="60" width="90" height="202" rx="8" fill="#fff"/><rect x="272" y="120" width="66" height="90" rx="4" fill="#cfe0ff"/>' +
-    '<line x1="305" y1="120" x2="305" y2="210" stroke="#9fbcf0" stroke-width="3"/>' +
-    '<path d="M295 84 l10 -12 l10 12 z M295 96 l10 12 l10 -12 z" fill="#5086fa"/>'),
+  news(
+    '#8fd3ff',
+    '#4c8ff0',
+    tower(90, 150, 190, '#7aa6f0') +
+      '<rect x="260" y="60" width="90" height="202" rx="8" fill="#fff"/><rect x="272" y="120" width="66" height="90" rx="4" fill="#cfe0ff"/>' +
+      '<line x1="305" y1="120" x2="305" y2="210" stroke="#9fbcf0" stroke-width="3"/>' +
+      '<path d="M295 84 l10 -12 l10 12 z M295 96 l10 12 l10 -12 z" fill="#5086fa"/>',
+  ),
   // A steaming bowl: the community canteen.
-  news('#ffd08a', '#ff9966', '<path d="M130 160 h220 a110 110 0 0 1 -220 0 z" fill="#fff"/>' +
-    '<rect x="200" y="262" width="80" height="14" rx="7" fill="#fff" opacity="0.8"/>' +
-    '<path d="M190 140 q-14 -24 0 -48 M240 140 q-14 -24 0 -48 M290 140 q-14 -24 0 -48" stroke="#fff" stroke-width="7" fill="none" stroke-linecap="round"/>' +
-    '<line x1="300" y1="60" x2="360" y2="150" stroke="#8b5e3c" stroke-width="7" stroke-linecap="round"/><line x1="320" y1="56" x2="372" y2="146" stroke="#8b5e3c" stroke-width="7" stroke-linecap="round"/>'),
+  news(
+    '#ffd08a',
+    '#ff9966',
+    '<path d="M130 160 h220 a110 110 0 0 1 -220 0 z" fill="#fff"/>' +
+      '<rect x="200" y="262" width="80" height="14" rx="7" fill="#fff" opacity="0.8"/>' +
+      '<path d="M190 140 q-14 -24 0 -48 M240 140 q-14 -24 0 -48 M290 140 q-14 -24 0 -48" stroke="#fff" stroke-width="7" fill="none" stroke-linecap="round"/>' +
+      '<line x1="300" y1="60" x2="360" y2="150" stroke="#8b5e3c" stroke-width="7" stroke-linecap="round"/><line x1="320" y1="56" x2="372" y2="146" stroke="#8b5e3c" stroke-width="7" stroke-linecap="round"/>',
+  ),
   // Sorting bins: waste separation.
-  news('#9be7c4', '#34b98a', [['#2ec4a0', 90], ['#5086fa', 190], ['#ff6b81', 290]].map(([c, x]) =>
-    `<rect x="${x}" y="130" width="90" height="132" rx="10" fill="${c}"/><rect x="${Number(x) - 6}" y="116" width="102" height="20" rx="8" fill="#fff"/>` +
-    `<path d="M${Number(x) + 30} 200 l15 -26 l15 26 z" fill="none" stroke="#fff" stroke-width="5" stroke-linejoin="round"/>`).join('')),
+  news(
+    '#9be7c4',
+    '#34b98a',
+    [
+      ['#2ec4a0', 90],
+      ['#5086fa', 190],
+      ['#ff6b81', 290],
+    ]
+      .map(
+        ([c, x]) =>
+          `<rect x="${x}" y="130" width="90" height="132" rx="10" fill="${c}"/><rect x="${Number(x) - 6}" y="116" width="102" height="20" rx="8" fill="#fff"/>` +
+          `<path d="M${Number(x) + 30} 200 l15 -26 l15 26 z" fill="none" stroke="#fff" stroke-width="5" stroke-linejoin="round"/>`,
+      )
+      .join(''),
+  ),
   // A charging post and an electric car.
-  news('#7fe0d0', '#3a9ff0', '<rect x="90" y="100" width="70" height="162" rx="12" fill="#fff"/><rect x="104" y="120" width="42" height="30" rx="4" fill="#c8f1e9"/>' +
-    '<path d="M128 170 l-12 22 h12 l-6 20 l20 -28 h-12 l6 -14 z" fill="#2ec4a0"/>' +
-    '<path d="M160 180 q40 0 60 40" stroke="#fff" stroke-width="6" fill="none"/>' +
-    '<path d="M220 220 h190 a14 14 0 0 1 14 14 v20 h-218 v-20 a14 14 0 0 1 14 -14 z" fill="#fff"/><path d="M250 220 l24 -40 h90 l30 40 z" fill="#fff"/>' +
-    '<path d="M282 188 h36 v28 h-54 z M328 188 h32 l22 28 h-54 z" fill="#cfe8ff"/>' +
-    '<circle cx="262" cy="256" r="18" fill="#2f3a4a"/><circle cx="380" cy="256" r="18" fill="#2f3a4a"/>'),
+  news(
+    '#7fe0d0',
+    '#3a9ff0',
+    '<rect x="90" y="100" width="70" height="162" rx="12" fill="#fff"/><rect x="104" y="120" width="42" height="30" rx="4" fill="#c8f1e9"/>' +
+      '<path d="M128 170 l-12 22 h12 l-6 20 l20 -28 h-12 l6 -14 z" fill="#2ec4a0"/>' +
+      '<path d="M160 180 q40 0 60 40" stroke="#fff" stroke-width="6" fill="none"/>' +
+      '<path d="M220 220 h190 a14 14 0 0 1 14 14 v20 h-218 v-20 a14 14 0 0 1 14 -14 z" fill="#fff"/><path d="M250 220 l24 -40 h90 l30 40 z" fill="#fff"/>' +
+      '<path d="M282 188 h36 v28 h-54 z M328 188 h32 l22 28 h-54 z" fill="#cfe8ff"/>' +
+      '<circle cx="262" cy="256" r="18" fill="#2f3a4a"/><circle cx="380" cy="256" r="18" fill="#2f3a4a"/>',
+  ),
   // A locked front door and a lantern: leaving home for the holiday.
-  news('#ff9a8b', '#f05a6a', '<path d="M120 150 l120 -80 l120 80 v112 h-240 z" fill="#fff"/>' +
-    '<rect x="210" y="170" width="60" height="92" rx="6" fill="#ffd1cc"/>' +
-    '<rect x="300" y="140" width="40" height="34" rx="6" fill="#f05a6a"/><path d="M308 140 v-12 a12 12 0 0 1 24 0 v12" stroke="#f05a6a" stroke-width="6" fill="none"/>' +
-    '<line x1="400" y1="0" x2="400" y2="70" stroke="#fff" stroke-width="3"/><ellipse cx="400" cy="100" rx="30" ry="34" fill="#ffd54f"/>' +
-    '<rect x="388" y="130" width="24" height="10" fill="#ffb300"/>'),
+  news(
+    '#ff9a8b',
+    '#f05a6a',
+    '<path d="M120 150 l120 -80 l120 80 v112 h-240 z" fill="#fff"/>' +
+      '<rect x="210" y="170" width="60" height="92" rx="6" fill="#ffd1cc"/>' +
+      '<rect x="300" y="140" width="40" height="34" rx="6" fill="#f05a6a"/><path d="M308 140 v-12 a12 12 0 0 1 24 0 v12" stroke="#f05a6a" stroke-width="6" fill="none"/>' +
+      '<line x1="400" y1="0" x2="400" y2="70" stroke="#fff" stroke-width="3"/><ellipse cx="400" cy="100" rx="30" ry="34" fill="#ffd54f"/>' +
+      '<rect x="388" y="130" width="24" height="10" fill="#ffb300"/>',
+  ),
   // A score card with stars: service evaluation.
-  news('#b8a8ff', '#6f6cf5', '<rect x="150" y="50" width="180" height="212" rx="14" fill="#fff"/>' +
-    '<rect x="200" y="40" width="80" height="24" rx="8" fill="#d9d3ff"/>' +
-    [0, 1, 2].map((i) => `<path d="M${190 + i * 50} ${100} l7 14 l16 2 l-12 11 l3 16 l-14 -8 l-14 8 l3 -16 l-12 -11 l16 -2 z" fill="#ffb020"/>`).join('') +
-    [160, 190, 220].map((y) => `<rect x="176" y="${y}" width="128" height="10" rx="5" fill="#e4e0ff"/>`).join('')),
+  news(
+    '#b8a8ff',
+    '#6f6cf5',
+    '<rect x="150" y="50" width="180" height="212" rx="14" fill="#fff"/>' +
+      '<rect x="200" y="40" width="80" height="24" rx="8" fill="#d9d3ff"/>' +
+      [0, 1, 2]
+        .map((i) => `<path d="M${190 + i * 50} ${100} l7 14 l16 2 l-12 11 l3 16 l-14 -8 l-14 8 l3 -16 l-12 -11 l16 -2 z" fill="#ffb020"/>`)
+        .join('') +
+      [160, 190, 220].map((y) => `<rect x="176" y="${y}" width="128" height="10" rx="5" fill="#e4e0ff"/>`).join(''),
+  ),
   // Balloons over neighbours: the neighbourhood festival.
-  news('#ffc1e0', '#ff7fa8', [['#5086fa', 130, 90], ['#ffb020', 200, 70], ['#2ec4a0', 270, 95], ['#fff', 340, 75]].map(([c, x, y]) =>
-    `<ellipse cx="${x}" cy="${y}" rx="30" ry="36" fill="${c}"/><path d="M${x} ${Number(y) + 36} q-8 40 ${Number(x) > 200 ? 20 : -20} 90" stroke="#fff" stroke-width="2" fill="none"/>`).join('') +
-    [150, 230, 310].map((x) => `<circle cx="${x}" cy="215" r="16" fill="#fff"/><path d="M${x - 24} 262 v-10 a24 24 0 0 1 48 0 v10 z" fill="#fff"/>`).join('')),
+  news(
+    '#ffc1e0',
+    '#ff7fa8',
+    [
+      ['#5086fa', 130, 90],
+      ['#ffb020', 200, 70],
+      ['#2ec4a0', 270, 95],
+      ['#fff', 340, 75],
+    ]
+      .map(
+        ([c, x, y]) =>
+          `<ellipse cx="${x}" cy="${y}" rx="30" ry="36" fill="${c}"/><path d="M${x} ${Number(y) + 36} q-8 40 ${Number(x) > 200 ? 20 : -20} 90" stroke="#fff" stroke-width="2" fill="none"/>`,
+      )
+      .join('') +
+      [150, 230, 310]
+        .map((x) => `<circle cx="${x}" cy="215" r="16" fill="#fff"/><path d="M${x - 24} 262 v-10 a24 24 0 0 1 48 0 v10 z" fill="#fff"/>`)
+        .join(''),
+  ),
   // A gas flame and a check mark: free gas safety checks.
-  news('#8ec5ff', '#5a6ff0', '<path d="M240 50 q70 80 50 150 a50 50 0 0 1 -100 0 q-10 -60 50 -150 z" fill="#fff"/>' +
-    '<path d="M240 130 q30 40 20 80 a20 20 0 0 1 -40 0 q-4 -40 20 -80 z" fill="#7fb2ff"/>' +
-    '<circle cx="340" cy="210" r="34" fill="#2ec4a0"/><path d="M322 210 l12 12 l24 -24" stroke="#fff" stroke-width="7" fill="none" stroke-linecap="round" stroke-linejoin="round"/>'),
+  news(
+    '#8ec5ff',
+    '#5a6ff0',
+    '<path d="M240 50 q70 80 50 150 a50 50 0 0 1 -100 0 q-10 -60 50 -150 z" fill="#fff"/>' +
+      '<path d="M240 130 q30 40 20 80 a20 20 0 0 1 -40 0 q-4 -40 20 -80 z" fill="#7fb2ff"/>' +
+      '<circle cx="340" cy="210" r="34" fill="#2ec4a0"/><path d="M322 210 l12 12 l24 -24" stroke="#fff" stroke-width="7" fill="none" stroke-linecap="round" stroke-linejoin="round"/>',
+  ),
   // A tall building with a warning sign: things thrown from height.
-  news('#ffd27a', '#ff9f43', tower(120, 110, 230, '#f7b267') +
-    '<path d="M320 90 l70 124 h-140 z" fill="#fff"/><rect x="314" y="130" width="12" height="50" rx="6" fill="#ff7a59"/><circle cx="320" cy="196" r="7" fill="#ff7a59"/>'),
+  news(
+    '#ffd27a',
+    '#ff9f43',
+    tower(120, 110, 230, '#f7b267') +
+      '<path d="M320 90 l70 124 h-140 z" fill="#fff"/><rect x="314" y="130" width="12" height="50" rx="6" fill="#ff7a59"/><circle cx="320" cy="196" r="7" fill="#ff7a59"/>',
+  ),
   // Shared parking bays at night.
-  news('#6a8dff', '#3f4fc4', '<circle cx="380" cy="70" r="30" fill="#fff6d5"/><circle cx="394" cy="62" r="28" fill="#5468d8"/>' +
-    '<rect x="70" y="80" width="90" height="90" rx="16" fill="#fff"/><path d="M100 150 v-50 h22 a16 16 0 0 1 0 32 h-22" stroke="#5086fa" stroke-width="9" fill="none" stroke-linejoin="round"/>' +
-    [200, 290, 380].map((x) => `<line x1="${x}" y1="200" x2="${x}" y2="262" stroke="#fff" stroke-width="5"/>`).join('') +
-    '<path d="M220 224 h54 a8 8 0 0 1 8 8 v18 h-70 v-18 a8 8 0 0 1 8 -8 z" fill="#ffb020"/><circle cx="228" cy="252" r="8" fill="#2f3a4a"/><circle cx="266" cy="252" r="8" fill="#2f3a4a"/>'),
+  news(
+    '#6a8dff',
+    '#3f4fc4',
+    '<circle cx="380" cy="70" r="30" fill="#fff6d5"/><circle cx="394" cy="62" r="28" fill="#5468d8"/>' +
+      '<rect x="70" y="80" width="90" height="90" rx="16" fill="#fff"/><path d="M100 150 v-50 h22 a16 16 0 0 1 0 32 h-22" stroke="#5086fa" stroke-width="9" fill="none" stroke-linejoin="round"/>' +
+      [200, 290, 380].map((x) => `<line x1="${x}" y1="200" x2="${x}" y2="262" stroke="#fff" stroke-width="5"/>`).join('') +
+      '<path d="M220 224 h54 a8 8 0 0 1 8 8 v18 h-70 v-18 a8 8 0 0 1 8 -8 z" fill="#ffb020"/><circle cx="228" cy="252" r="8" fill="#2f3a4a"/><circle cx="266" cy="252" r="8" fill="#2f3a4a"/>',
+  ),
 ]
 
 NEWS.forEach((picture, i) => {

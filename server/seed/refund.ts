@@ -28,8 +28,15 @@ export function seedRefunds(core: Core): Refund[] {
   if (!order) return []
   return [
     {
-      id: '8951', refundNo: 'TK202511251030000001', status: -1, refundMoney: order.money, orderNo: order.orderNo,
-      payNo: order.payNo, refundMchId: order.mchId, refundDesc: '维修师傅未上门，申请退回报修费', userId: order.userId,
+      id: '8951',
+      refundNo: 'TK202511251030000001',
+      status: -1,
+      refundMoney: order.money,
+      orderNo: order.orderNo,
+      payNo: order.payNo,
+      refundMchId: order.mchId,
+      refundDesc: '维修师傅未上门，申请退回报修费',
+      userId: order.userId,
       createTime: '2025-11-25 10:30:00',
     },
   ]

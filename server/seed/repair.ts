@@ -71,7 +71,13 @@ export function seedServiceTypes(): ServiceType[] {
     ['1306', '公共照明', 0],
     ['1307', '电梯维修', 0],
     ['1308', '公共设施', 0],
-  ].map(([id, serviceName, amount], i) => ({ id: String(id), serviceName: String(serviceName), amount: Number(amount), serviceType: 'RP', sort: i + 1 }))
+  ].map(([id, serviceName, amount], i) => ({
+    id: String(id),
+    serviceName: String(serviceName),
+    amount: Number(amount),
+    serviceType: 'RP',
+    sort: i + 1,
+  }))
 }
 
 interface ItemPlan {
@@ -91,69 +97,143 @@ interface RequestPlan {
 
 const PLANS: RequestPlan[] = [
   {
-    ownerId: '6001', repairType: 'PS', time: '2025-12-26 08:05:11', status: REPAIR_STATUS.waiting,
+    ownerId: '6001',
+    repairType: 'PS',
+    time: '2025-12-26 08:05:11',
+    status: REPAIR_STATUS.waiting,
     items: [
       { type: '1304', content: '客厅靠窗的墙面出现一道裂缝，最近越来越长，担心渗水。', pictures: ['crack'], task: {} },
       { type: '1303', content: '入户门锁芯松动，钥匙经常插不进去，需要更换锁芯。', pictures: ['door'], task: {} },
     ],
   },
   {
-    ownerId: '6001', repairType: 'PB', time: '2025-12-22 19:30:45', status: REPAIR_STATUS.taken,
-    items: [
-      { type: '1306', content: '3栋2单元8楼楼道灯不亮，晚上上下楼很不方便。', pictures: ['light'], task: { assignmentTime: '2025-12-23 09:02:10', staffName: '王立新' } },
-    ],
-  },
-  {
-    ownerId: '6001', repairType: 'PS', time: '2025-12-20 09:15:02', status: REPAIR_STATUS.done,
+    ownerId: '6001',
+    repairType: 'PB',
+    time: '2025-12-22 19:30:45',
+    status: REPAIR_STATUS.taken,
     items: [
       {
-        type: '1301', content: '卫生间洗手台的水龙头一直滴水，关紧了也不行。', pictures: ['tap'],
-        task: { assignmentTime: '2025-12-20 09:40:00', startTime: '2025-12-20 14:00:00', endTime: '2025-12-20 15:10:00', staffName: '周建军' },
+        type: '1306',
+        content: '3栋2单元8楼楼道灯不亮，晚上上下楼很不方便。',
+        pictures: ['light'],
+        task: { assignmentTime: '2025-12-23 09:02:10', staffName: '王立新' },
       },
     ],
   },
   {
-    ownerId: '6001', repairType: 'PB', time: '2025-12-12 07:48:30', status: '已取消',
+    ownerId: '6001',
+    repairType: 'PS',
+    time: '2025-12-20 09:15:02',
+    status: REPAIR_STATUS.done,
+    items: [
+      {
+        type: '1301',
+        content: '卫生间洗手台的水龙头一直滴水，关紧了也不行。',
+        pictures: ['tap'],
+        task: {
+          assignmentTime: '2025-12-20 09:40:00',
+          startTime: '2025-12-20 14:00:00',
+          endTime: '2025-12-20 15:10:00',
+          staffName: '周建军',
+        },
+      },
+    ],
+  },
+  {
+    ownerId: '6001',
+    repairType: 'PB',
+    time: '2025-12-12 07:48:30',
+    status: '已取消',
     items: [{ type: '1308', content: '单元门禁刷卡没有反应。（已自行恢复，取消报修）', pictures: [], task: {} }],
   },
   {
-    ownerId: '6001', repairType: 'PB', time: '2025-12-10 17:22:09', status: REPAIR_STATUS.done,
+    ownerId: '6001',
+    repairType: 'PB',
+    time: '2025-12-10 17:22:09',
+    status: REPAIR_STATUS.done,
     items: [
       {
-        type: '1302', content: '小区东门的雨水井被落叶堵住，下雨后门口积水很深。', pictures: ['drain'],
-        task: { assignmentTime: '2025-12-10 17:40:00', startTime: '2025-12-11 08:30:00', endTime: '2025-12-11 10:05:00', staffName: '周建军' },
+        type: '1302',
+        content: '小区东门的雨水井被落叶堵住，下雨后门口积水很深。',
+        pictures: ['drain'],
+        task: {
+          assignmentTime: '2025-12-10 17:40:00',
+          startTime: '2025-12-11 08:30:00',
+          endTime: '2025-12-11 10:05:00',
+          staffName: '周建军',
+        },
       },
     ],
   },
   {
-    ownerId: '6001', repairType: 'PB', time: '2025-11-28 12:03:44', status: REPAIR_STATUS.done,
+    ownerId: '6001',
+    repairType: 'PB',
+    time: '2025-11-28 12:03:44',
+    status: REPAIR_STATUS.done,
     items: [
       {
-        type: '1307', content: '3栋2单元电梯12楼的按键失灵，按了没有反应。', pictures: ['lift'],
-        task: { assignmentTime: '2025-11-28 12:20:00', startTime: '2025-11-28 13:00:00', endTime: '2025-11-28 16:45:00', staffName: '王立新' },
+        type: '1307',
+        content: '3栋2单元电梯12楼的按键失灵，按了没有反应。',
+        pictures: ['lift'],
+        task: {
+          assignmentTime: '2025-11-28 12:20:00',
+          startTime: '2025-11-28 13:00:00',
+          endTime: '2025-11-28 16:45:00',
+          staffName: '王立新',
+        },
       },
     ],
   },
   {
-    ownerId: '6001', repairType: 'PS', time: '2025-11-15 20:11:27', status: REPAIR_STATUS.done,
+    ownerId: '6001',
+    repairType: 'PS',
+    time: '2025-11-15 20:11:27',
+    status: REPAIR_STATUS.done,
     items: [
       {
-        type: '1305', content: '厨房插座一用电饭煲就跳闸。', pictures: [],
-        task: { assignmentTime: '2025-11-16 08:10:00', startTime: '2025-11-16 10:00:00', endTime: '2025-11-16 10:40:00', staffName: '周建军' },
+        type: '1305',
+        content: '厨房插座一用电饭煲就跳闸。',
+        pictures: [],
+        task: {
+          assignmentTime: '2025-11-16 08:10:00',
+          startTime: '2025-11-16 10:00:00',
+          endTime: '2025-11-16 10:40:00',
+          staffName: '周建军',
+        },
       },
       {
-        type: '1301', content: '阳台洗衣机的进水管接口漏水。', pictures: ['tap'],
-        task: { assignmentTime: '2025-11-16 08:10:00', startTime: '2025-11-16 10:40:00', endTime: '2025-11-16 11:00:00', staffName: '周建军' },
+        type: '1301',
+        content: '阳台洗衣机的进水管接口漏水。',
+        pictures: ['tap'],
+        task: {
+          assignmentTime: '2025-11-16 08:10:00',
+          startTime: '2025-11-16 10:40:00',
+          endTime: '2025-11-16 11:00:00',
+          staffName: '周建军',
+        },
       },
     ],
   },
   {
-    ownerId: '6003', repairType: 'PS', time: '2025-12-18 18:30:00', status: REPAIR_STATUS.waiting,
+    ownerId: '6003',
+    repairType: 'PS',
+    time: '2025-12-18 18:30:00',
+    status: REPAIR_STATUS.waiting,
     items: [{ type: '1302', content: '厨房下水道堵塞，水下得很慢。', pictures: ['drain'], task: {} }],
   },
   {
-    ownerId: '6004', repairType: 'PB', time: '2025-12-15 10:12:00', status: REPAIR_STATUS.taken,
-    items: [{ type: '1306', content: '5栋1单元大堂的灯闪烁。', pictures: ['light'], task: { assignmentTime: '2025-12-15 11:00:00', staffName: '王立新' } }],
+    ownerId: '6004',
+    repairType: 'PB',
+    time: '2025-12-15 10:12:00',
+    status: REPAIR_STATUS.taken,
+    items: [
+      {
+        type: '1306',
+        content: '5栋1单元大堂的灯闪烁。',
+        pictures: ['light'],
+        task: { assignmentTime: '2025-12-15 11:00:00', staffName: '王立新' },
+      },
+    ],
   },
 ]
 
@@ -167,7 +247,12 @@ export function seedRepairs(core: Core): RepairRequest[] {
     const items: RepairItem[] = plan.items.map((p) => {
       const type = types.find((t) => t.id === p.type)!
       return {
-        id: String(++itemId), itemCode: type.serviceName, itemId: type.id, amount: type.amount, content: p.content, startTime: plan.time,
+        id: String(++itemId),
+        itemCode: type.serviceName,
+        itemId: type.id,
+        amount: type.amount,
+        content: p.content,
+        startTime: plan.time,
         task: { serviceStatus: plan.status, assignmentTime: '', startTime: '', endTime: '', staffName: '', ...p.task },
         attachmentList: p.pictures.map(seedAttachment),
       }
@@ -175,9 +260,20 @@ export function seedRepairs(core: Core): RepairRequest[] {
     const amount = items.reduce((sum, item) => sum + Number(item.amount), 0)
     return {
       main: {
-        id: String(++requestId), serviceCategoryCode: 'RP', repairType: plan.repairType, communityId: community.id, communityName: community.name,
-        ownerId: owner.id, ownerName: owner.name, repairPersonId: owner.id, repairPersonName: owner.name, repairTime: plan.time,
-        amount, isFree: amount !== 0 ? 1 : 0, serviceStatus: plan.status, createTime: plan.time,
+        id: String(++requestId),
+        serviceCategoryCode: 'RP',
+        repairType: plan.repairType,
+        communityId: community.id,
+        communityName: community.name,
+        ownerId: owner.id,
+        ownerName: owner.name,
+        repairPersonId: owner.id,
+        repairPersonName: owner.name,
+        repairTime: plan.time,
+        amount,
+        isFree: amount !== 0 ? 1 : 0,
+        serviceStatus: plan.status,
+        createTime: plan.time,
       },
       items,
     }

@@ -69,7 +69,10 @@ export function seedMenus(): Menu[] {
 export function seedRoleMenus(): RoleMenu[] {
   const grant = (roleId: string, ids: string[]) => ids.map((menuId) => ({ roleId, menuId }))
   return [
-    ...grant('2001', seedMenus().map((m) => m.id)),
+    ...grant(
+      '2001',
+      seedMenus().map((m) => m.id),
+    ),
     ...grant('2002', ['3010', '3011', '3003']),
     ...grant('2003', ['3012']),
     ...grant(STAFF_ROLES.jingui, MANAGEMENT),

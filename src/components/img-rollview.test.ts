@@ -28,7 +28,7 @@ describe('imgRollview', () => {
     expect(basicsObj.idx).toBe(0)
   })
 
-  it('steps through the pictures in the page\'s own record without wrapping', async () => {
+  it("steps through the pictures in the page's own record without wrapping", async () => {
     const { basicsObj, click, shown } = open(pictures)
     expect(shown()).toBe('/files/a.png')
     await click('上一张')
@@ -40,7 +40,7 @@ describe('imgRollview', () => {
     expect([basicsObj.idx, shown()]).toEqual([2, '/files/c.png'])
   })
 
-  it('follows changes the page makes, and closing hides it in the page\'s record', async () => {
+  it("follows changes the page makes, and closing hides it in the page's record", async () => {
     const { wrapper, basicsObj, click, shown } = open(pictures)
     basicsObj.idx = 1
     await nextTick()

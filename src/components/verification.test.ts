@@ -4,7 +4,8 @@ import verification, { RESULT_DELAY } from './verification.vue'
 
 // The track is 300 px wide and the handle 44 px: 256 px of travel.
 function layout(wrapper: VueWrapper) {
-  const size = (width: number) => () => ({ width, height: 44, top: 0, left: 0, right: width, bottom: 44, x: 0, y: 0, toJSON() {} }) as DOMRect
+  const size = (width: number) => () =>
+    ({ width, height: 44, top: 0, left: 0, right: width, bottom: 44, x: 0, y: 0, toJSON() {} }) as DOMRect
   wrapper.get('.slider-check__track').element.getBoundingClientRect = size(300)
   wrapper.get('[role="slider"]').element.getBoundingClientRect = size(44)
 }

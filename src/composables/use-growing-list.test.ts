@@ -23,7 +23,10 @@ import type { Answer, Responder, SentRequest } from '@/test/network'
 import { settle } from '@/test/settle'
 import { openPage, signedIn, stubPages } from '@/test/pages'
 
-vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/runtime/ui', async (original) => ({
+  ...(await original<typeof import('@/runtime/ui')>()),
+  showToast: vi.fn(() => Promise.resolve()),
+}))
 
 // Each growing page, its list endpoint, and the field its reply carries the rows in.
 const PAGES: [string, Component, string, string][] = [
@@ -65,7 +68,9 @@ function server(end: string, field: string, refuse: (size: number) => boolean = 
     if (!sent.path.endsWith(end)) return { body: { code: 200, success: true, data: [] } }
     const size = sizeOf(sent)
     if (refuse(size)) return { status: 500, body: { code: 500, success: false, msg: '服务器开小差了' } }
-    return { body: { code: 200, success: true, data: { [field]: Array.from({ length: Math.min(size, TOTAL) }, (_, i) => row(i)), total: TOTAL } } }
+    return {
+      body: { code: 200, success: true, data: { [field]: Array.from({ length: Math.min(size, TOTAL) }, (_, i) => row(i)), total: TOTAL } },
+    }
   }
 }
 
@@ -96,8 +101,12 @@ async function open(route: string, responder: Responder, end: string) {
     await settle()
   }
   // The notices' unread count goes with each load of the list: it is no page of it.
-  const counts = (sent: SentRequest) => typeof sent.body === 'string' && (JSON.parse(sent.body) as { readStatus?: unknown }).readStatus === 0
-  return opened.sent(end).filter((sent) => !counts(sent)).map(sizeOf)
+  const counts = (sent: SentRequest) =>
+    typeof sent.body === 'string' && (JSON.parse(sent.body) as { readStatus?: unknown }).readStatus === 0
+  return opened
+    .sent(end)
+    .filter((sent) => !counts(sent))
+    .map(sizeOf)
 }
 
 describe('a growing list whose first page is shorter than the screen', () => {
@@ -111,7 +120,11 @@ describe('a growing list whose first page is shorter than the screen', () => {
   })
 
   it.each(PAGES)('%s tells a refused next page and does not ask again on its own', async (route, _page, end, field) => {
-    const sizes = await open(route, server(end, field, (size) => size > 5), end)
+    const sizes = await open(
+      route,
+      server(end, field, (size) => size > 5),
+      end,
+    )
     expect(sizes.filter((size) => size > 5)).toEqual([10])
     expect(toastTitles(vi.mocked(showToast))).toContain('服务器开小差了')
   })
@@ -147,7 +160,11 @@ describe('a management list whose first page is shorter than the screen', () => 
       return { body: { code: 200, success: true, data: records ? { records: rows, total: count } : rows } }
     }
   }
-  const pages = (end: string) => opened!.sent(end).filter((sent) => sent.url.includes('current=')).map((sent) => new URLSearchParams(sent.url.split('?')[1]).get('current'))
+  const pages = (end: string) =>
+    opened!
+      .sent(end)
+      .filter((sent) => sent.url.includes('current='))
+      .map((sent) => new URLSearchParams(sent.url.split('?')[1]).get('current'))
   const rowsShown = (route: string) => opened!.wrapper.findAll(`.rt-page[data-route="${route}"] .crud-item__body`).length
 
   it.each(NUMBERED)('%s appends its next page with no scroll, once, and stops', async (route, _page, end, records) => {

@@ -37,7 +37,10 @@ function isPromise(value: unknown): value is Promise<unknown> {
 
 function afterLayout(): Promise<void> {
   return nextTick().then(
-    () => new Promise<void>((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => resolve()) : setTimeout(resolve, 0))),
+    () =>
+      new Promise<void>((resolve) =>
+        typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => resolve()) : setTimeout(resolve, 0),
+      ),
   )
 }
 

@@ -14,6 +14,4 @@ function glob(): Record<string, () => Promise<{ default: Component }>> {
 }
 
 // "../pages/home/home.vue" is the page of the route "/pages/home/home".
-export const pageFiles: PageTable = Object.fromEntries(
-  Object.entries(glob()).map(([file, load]) => [file.slice(2, -'.vue'.length), load]),
-)
+export const pageFiles: PageTable = Object.fromEntries(Object.entries(glob()).map(([file, load]) => [file.slice(2, -'.vue'.length), load]))

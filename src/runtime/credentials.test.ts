@@ -20,7 +20,13 @@ class MemoryStorage {
   }
 }
 
-type Req<T> = { result: T; error: unknown; onsuccess: (() => void) | null; onerror: (() => void) | null; onupgradeneeded?: (() => void) | null }
+type Req<T> = {
+  result: T
+  error: unknown
+  onsuccess: (() => void) | null
+  onerror: (() => void) | null
+  onupgradeneeded?: (() => void) | null
+}
 
 function request<T>(work: () => T): Req<T> {
   const req: Req<T> = { result: undefined as T, error: null, onsuccess: null, onerror: null }

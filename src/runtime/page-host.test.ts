@@ -60,9 +60,15 @@ describe('page host', () => {
     await settle()
     expect(wrapper.get('.probe-home').text()).toBe('home 1')
     expect(log).toEqual([
-      'home:load:{}', 'home:show', 'home:ready',
-      'home:hide', 'detail:load:{"id":"7"}', 'detail:show', 'detail:ready',
-      'detail:unload', 'home:show',
+      'home:load:{}',
+      'home:show',
+      'home:ready',
+      'home:hide',
+      'detail:load:{"id":"7"}',
+      'detail:show',
+      'detail:ready',
+      'detail:unload',
+      'home:show',
     ])
   })
 

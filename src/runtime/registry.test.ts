@@ -19,7 +19,9 @@ describe('route registry', () => {
   })
 
   it('puts the tab pages and pull-down flags where the table says', () => {
-    const tabs = registeredRoutes().filter((r) => r.isTab).map((r) => r.path)
+    const tabs = registeredRoutes()
+      .filter((r) => r.isTab)
+      .map((r) => r.path)
     expect(tabs.sort()).toEqual(appConfig.tabBar.list.map((i) => '/' + i.pagePath).sort())
     for (const route of registeredRoutes()) expect(Boolean(route.meta.isTabBar)).toBe(route.isTab)
 
@@ -28,18 +30,22 @@ describe('route registry', () => {
       .filter(Boolean)
     expect(pullDown).toEqual([1, 6, 7, 8, 9, 10, 22, 23])
     // Entries 25 to 76 take the window defaults.
-    expect(registeredRoutes().slice(24).every((r) => Object.keys(r.window).length === 0)).toBe(true)
+    expect(
+      registeredRoutes()
+        .slice(24)
+        .every((r) => Object.keys(r.window).length === 0),
+    ).toBe(true)
     expect(registeredRoutes()[23].window).toEqual({ navigationBarTitleText: '', navigationStyle: 'custom' })
     expect(findRoute('/pages/samples/demo/store')?.window.navigationBarTitleText).toBe('store测试页')
   })
 
-  it('finds a route\'s page file at the route\'s own path', async () => {
+  it("finds a route's page file at the route's own path", async () => {
     expect(await hasPageFile('/pages/home/home')).toBe(true)
     expect(await hasPageFile('/pages/owner/announcement/index')).toBe(true)
     expect(await hasPageFile('/pages/owner/visitor/index')).toBe(false)
   })
 
-  it('holds only route files in the app\'s page table', () => {
+  it("holds only route files in the app's page table", () => {
     const strays = Object.keys(appPageFiles).filter((path) => !findRoute(path))
     expect(strays).toEqual([])
     expect(Object.keys(appPageFiles)).toContain('/pages/owner/user/profile')
@@ -48,7 +54,11 @@ describe('route registry', () => {
   it('loads pages from the table the app hands in, asking again after a failed arrival', async () => {
     const Page = defineComponent({ name: 'StorePage', render: () => null })
     let asks = 0
-    setPageTable(() => (++asks === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ '/pages/samples/demo/store': () => Promise.resolve({ default: Page }) })))
+    setPageTable(() =>
+      ++asks === 1
+        ? Promise.reject(new Error('offline'))
+        : Promise.resolve({ '/pages/samples/demo/store': () => Promise.resolve({ default: Page }) }),
+    )
     try {
       await expect(pageFiles()).rejects.toThrow('offline')
       expect(await findRoute('/pages/samples/demo/store')!.load()).toBe(Page)

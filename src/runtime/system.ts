@@ -44,8 +44,8 @@ export function getSystemInfoSync(): SystemInfo {
     statusBarHeight: 0,
     windowWidth: hasWindow ? window.innerWidth : 375,
     windowHeight: hasWindow ? window.innerHeight : 812,
-    screenWidth: hasWindow ? window.screen?.width ?? window.innerWidth : 375,
-    screenHeight: hasWindow ? window.screen?.height ?? window.innerHeight : 812,
+    screenWidth: hasWindow ? (window.screen?.width ?? window.innerWidth) : 375,
+    screenHeight: hasWindow ? (window.screen?.height ?? window.innerHeight) : 812,
     pixelRatio: hasWindow ? window.devicePixelRatio || 1 : 1,
   }
   return { ...base, ...(host ?? {}), ...(override ?? {}) }

@@ -14,13 +14,21 @@ import { settle } from './settle'
 export const SIGN_IN = '/pages/login/login-account'
 
 export const HOUSE = {
-  id: '5001', houseInfo: '滨江花园 3栋 2单元 1201', tenantId: '100001', ownerId: '6001', ownerName: '张伟', ownerType: 1,
-  communityId: '1101', communityName: '滨江花园', phone: '13800138000',
+  id: '5001',
+  houseInfo: '滨江花园 3栋 2单元 1201',
+  tenantId: '100001',
+  ownerId: '6001',
+  ownerName: '张伟',
+  ownerType: 1,
+  communityId: '1101',
+  communityName: '滨江花园',
+  phone: '13800138000',
 }
 
 /** Pages the tested page opens, drawn as a plain marker that names its route. */
 export function stubPages(...paths: string[]): void {
-  for (const path of paths) setPageComponent(path, defineComponent({ setup: () => () => h('div', { class: 'stub-page', 'data-stub': path }, path) }))
+  for (const path of paths)
+    setPageComponent(path, defineComponent({ setup: () => () => h('div', { class: 'stub-page', 'data-stub': path }, path) }))
 }
 
 /** The signed-in state right after an account sign-in: the store holds only the token. */

@@ -2,5 +2,7 @@
 
 /** The titles of the toasts asked for, in order. */
 export function toastTitles(toast: { mock: { calls: unknown[][] } }): string[] {
-  return toast.mock.calls.map(([options]) => (typeof options === 'string' ? options : String((options as { title?: unknown } | undefined)?.title ?? '')))
+  return toast.mock.calls.map(([options]) =>
+    typeof options === 'string' ? options : String((options as { title?: unknown } | undefined)?.title ?? ''),
+  )
 }

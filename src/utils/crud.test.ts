@@ -98,11 +98,29 @@ describe('getDicLabel', () => {
   ]
 
   it.each([
-    ['a stored number finds its digit-text key', 2, [{ dictKey: '1', dictValue: '通知' }, { dictKey: '2', dictValue: '公告' }], undefined, '公告'],
+    [
+      'a stored number finds its digit-text key',
+      2,
+      [
+        { dictKey: '1', dictValue: '通知' },
+        { dictKey: '2', dictValue: '公告' },
+      ],
+      undefined,
+      '公告',
+    ],
     ['a text finds a number key', '1', [{ dictKey: 1, dictValue: '通知' }], undefined, '通知'],
     ['7 after a first branch without it', 7, tree, { label: 'title', value: 'id' }, '分部'],
     ['a deep node, depth first', 5, tree, { label: 'title', value: 'id' }, '前端组'],
-    ['the tenant pair', '100002', [{ tenantId: '100001', tenantName: '滨江物业' }, { tenantId: '100002', tenantName: '金桂物业' }], { label: 'tenantName', value: 'tenantId' }, '金桂物业'],
+    [
+      'the tenant pair',
+      '100002',
+      [
+        { tenantId: '100001', tenantName: '滨江物业' },
+        { tenantId: '100002', tenantName: '金桂物业' },
+      ],
+      { label: 'tenantName', value: 'tenantId' },
+      '金桂物业',
+    ],
     ['nothing for an unknown key', 9, [{ dictKey: '1', dictValue: '通知' }], undefined, undefined],
     ['0 does not meet an empty key', 0, [{ dictKey: '', dictValue: '空' }], undefined, undefined],
     ['no value finds nothing', undefined, [{ dictValue: '无键' }], undefined, undefined],

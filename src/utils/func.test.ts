@@ -198,7 +198,7 @@ describe('texts', () => {
     expect(func.paramsToObj(text)).toEqual(expected)
   })
 
-  it('dateTimeStr pads everything but the year, before the tenth and before ten o\'clock', () => {
+  it("dateTimeStr pads everything but the year, before the tenth and before ten o'clock", () => {
     vi.setSystemTime(new Date(2024, 0, 5, 8, 3, 9))
     expect(func.dateTimeStr('y-m-d h:i:s')).toBe('2024-01-05 08:03:09')
     expect(func.dateTimeStr('y')).toBe('2024')

@@ -17,7 +17,12 @@ function token(opts: { tenant?: string; header?: string | null; auth?: string | 
   if (auth !== null) headers.authorization = auth
   const tenantHeader = opts.header === undefined ? tenant : opts.header
   if (tenantHeader !== null) headers['tenant-id'] = tenantHeader
-  return app.inject({ method: 'POST', url: '/api/platform-auth/oauth/token', headers, query: { tenantId: tenant, scope: 'all', ...opts.query } })
+  return app.inject({
+    method: 'POST',
+    url: '/api/platform-auth/oauth/token',
+    headers,
+    query: { tenantId: tenant, scope: 'all', ...opts.query },
+  })
 }
 
 const grant = (username: string, password: string) => ({ username, password: md5(password), grant_type: 'password' })
@@ -59,7 +64,11 @@ describe('password grant', () => {
     ['a resident without any house', { tenant: '100001', query: grant('13700137000', PASSWORD) }, 400],
     ['an unknown number', { tenant: '100001', query: grant('13400134000', PASSWORD) }, 400],
     ['a wrong password digest', { tenant: '100001', query: grant('13800138000', 'Quenara@2025') }, 400],
-    ['the password in clear instead of its digest', { tenant: '100001', query: { username: '13800138000', password: PASSWORD, grant_type: 'password' } }, 400],
+    [
+      'the password in clear instead of its digest',
+      { tenant: '100001', query: { username: '13800138000', password: PASSWORD, grant_type: 'password' } },
+      400,
+    ],
     ['the service account in a property tenant', { tenant: '100001', query: grant(service.username, service.password) }, 400],
     ['the service account with a wrong password', { query: grant(service.username, 'guess') }, 400],
     ['an unknown tenant', { tenant: '999999', query: grant('13800138000', PASSWORD) }, 400],
@@ -106,8 +115,16 @@ describe('refresh grant', () => {
 
   it.each([
     ['an unknown refresh token', async () => 'not-a-token', '100001'],
-    ['an access token in its place', async () => (await token({ tenant: '100001', query: grant('13800138000', PASSWORD) })).json().access_token, '100001'],
-    ['another tenant than the token', async () => (await token({ tenant: '100001', query: grant('13800138000', PASSWORD) })).json().refresh_token, '100002'],
+    [
+      'an access token in its place',
+      async () => (await token({ tenant: '100001', query: grant('13800138000', PASSWORD) })).json().access_token,
+      '100001',
+    ],
+    [
+      'another tenant than the token',
+      async () => (await token({ tenant: '100001', query: grant('13800138000', PASSWORD) })).json().refresh_token,
+      '100002',
+    ],
   ])('refuses %s', async (_name, make, tenant) => {
     const res = await refresh(await make(), tenant)
     expect(res.statusCode).toBe(400)

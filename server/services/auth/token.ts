@@ -15,7 +15,14 @@ const WRONG_LOGIN = '用户名或密码错误'
 const short = (maxLength: number) => ({ type: 'string', maxLength }) as const
 const tokenQuery = {
   type: 'object',
-  properties: { tenantId: short(16), username: short(64), password: short(64), refresh_token: short(256), grant_type: short(32), scope: short(16) },
+  properties: {
+    tenantId: short(16),
+    username: short(64),
+    password: short(64),
+    refresh_token: short(256),
+    grant_type: short(32),
+    scope: short(16),
+  },
 } as const
 
 function sameText(a: string, b: string): boolean {

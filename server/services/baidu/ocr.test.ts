@@ -14,9 +14,16 @@ beforeAll(() => {
 afterAll(() => app.close())
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
-const token = (form: Record<string, string>) => app.inject({ method: 'POST', url: '/baiduApi/oauth/2.0/token', headers: FORM, payload: new URLSearchParams(form).toString() })
+const token = (form: Record<string, string>) =>
+  app.inject({ method: 'POST', url: '/baiduApi/oauth/2.0/token', headers: FORM, payload: new URLSearchParams(form).toString() })
 const recognise = (accessToken: string, form: Record<string, string>) =>
-  app.inject({ method: 'POST', url: '/baiduApi/rest/2.0/ocr/v1/idcard', query: { access_token: accessToken }, headers: FORM, payload: new URLSearchParams(form).toString() })
+  app.inject({
+    method: 'POST',
+    url: '/baiduApi/rest/2.0/ocr/v1/idcard',
+    query: { access_token: accessToken },
+    headers: FORM,
+    payload: new URLSearchParams(form).toString(),
+  })
 
 describe('ID-card recognition stand-in', () => {
   it('answers an unknown or empty token with the vendor’s token error', async () => {

@@ -16,7 +16,8 @@ const ocr: Service = async (app, { settings }) => {
 
   app.post('/baiduApi/oauth/2.0/token', async (req: FastifyRequest<{ Body?: Form; Querystring: Form }>, reply) => {
     const form = { ...req.query, ...(req.body ?? {}) }
-    if (form.grant_type !== 'client_credentials') return reply.code(400).send({ error: 'unsupported_grant_type', error_description: 'unsupported grant type' })
+    if (form.grant_type !== 'client_credentials')
+      return reply.code(400).send({ error: 'unsupported_grant_type', error_description: 'unsupported grant type' })
     const known = clientId !== '' && form.client_id === clientId && clientSecret !== '' && form.client_secret === clientSecret
     if (!known) return reply.code(401).send({ error: 'invalid_client', error_description: 'unknown client id' })
     const token = randomBytes(24).toString('hex')

@@ -19,7 +19,14 @@ function articles(store: Store): Article[] {
 const article: Service = async (app, { store }) => {
   app.get(
     '/api/platform-cms/app/article/list',
-    { schema: { querystring: { type: 'object', properties: { articleType: { type: 'string', maxLength: 32 }, size: { type: 'integer', minimum: 1 } } } } },
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { articleType: { type: 'string', maxLength: 32 }, size: { type: 'integer', minimum: 1 } },
+        },
+      },
+    },
     async (req: FastifyRequest<{ Querystring: ListQuery }>) => {
       const { articleType, size } = req.query
       const all = articles(store)

@@ -15,8 +15,10 @@ afterAll(() => app.close())
 
 const LIST = '/api/platform-desk/notice/list'
 const list = (query = '', headers = binjiang) => app.inject({ url: `${LIST}${query}`, headers })
-const submit = (payload: object, headers = binjiang) => app.inject({ method: 'POST', url: '/api/platform-desk/notice/submit', headers, payload })
-const remove = (ids: string, headers = binjiang) => app.inject({ method: 'POST', url: `/api/platform-desk/notice/remove?ids=${ids}`, headers })
+const submit = (payload: object, headers = binjiang) =>
+  app.inject({ method: 'POST', url: '/api/platform-desk/notice/submit', headers, payload })
+const remove = (ids: string, headers = binjiang) =>
+  app.inject({ method: 'POST', url: `/api/platform-desk/notice/remove?ids=${ids}`, headers })
 type Row = { id: string; title: string; category: number; categoryName: string; releaseTime: string; content: string }
 const records = async (query = '?size=100', headers = binjiang) => (await list(query, headers)).json().data.records as Row[]
 
@@ -53,7 +55,11 @@ describe('desk notice submit and remove', () => {
 
     const res = await submit({ ...added, title: '改过的通知', category: 4, content: undefined })
     expect(res.statusCode).toBe(200)
-    expect((await records()).find((r) => r.id === added!.id)).toMatchObject({ title: '改过的通知', categoryName: '指示通知', content: html })
+    expect((await records()).find((r) => r.id === added!.id)).toMatchObject({
+      title: '改过的通知',
+      categoryName: '指示通知',
+      content: html,
+    })
   })
 
   it('a new notice without content is stored with empty content', async () => {

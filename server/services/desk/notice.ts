@@ -60,39 +60,51 @@ const deskNotice: Service = async (app, { store }) => {
     content,
   })
 
-  app.get('/api/platform-desk/notice/list', { onRequest: guard, schema: { querystring: listQuery } }, async (req: FastifyRequest<{ Querystring: { current?: string; size?: string; title?: string } }>) => {
-    const { tenantId } = session(req)
-    const title = req.query.title?.trim() ?? ''
-    const rows = notices()
-      .filter((n) => n.tenantId === tenantId && (!title || n.title.includes(title)))
-      .sort((a, b) => b.releaseTime.localeCompare(a.releaseTime) || Number(b.id) - Number(a.id))
-    const page = recordsPage(rows, req.query.current, req.query.size)
-    return ok({ ...page, records: page.records.map(shown) })
-  })
+  app.get(
+    '/api/platform-desk/notice/list',
+    { onRequest: guard, schema: { querystring: listQuery } },
+    async (req: FastifyRequest<{ Querystring: { current?: string; size?: string; title?: string } }>) => {
+      const { tenantId } = session(req)
+      const title = req.query.title?.trim() ?? ''
+      const rows = notices()
+        .filter((n) => n.tenantId === tenantId && (!title || n.title.includes(title)))
+        .sort((a, b) => b.releaseTime.localeCompare(a.releaseTime) || Number(b.id) - Number(a.id))
+      const page = recordsPage(rows, req.query.current, req.query.size)
+      return ok({ ...page, records: page.records.map(shown) })
+    },
+  )
 
-  app.post('/api/platform-desk/notice/submit', { onRequest: guard, schema: { body: submitBody } }, async (req: FastifyRequest<{ Body: SubmitBody }>) => {
-    const { tenantId } = session(req)
-    const { id, title, category, releaseTime, content } = req.body
-    if (!categories(tenantId).some((e) => Number(e.dictKey) === category)) throw new HttpError(400, '通知类型不存在')
-    if (id) {
-      const row = notices().find((n) => n.id === id && n.tenantId === tenantId)
-      if (!row) throw new HttpError(404, '通知不存在')
-      Object.assign(row, { title, category, releaseTime, content: content ?? row.content })
+  app.post(
+    '/api/platform-desk/notice/submit',
+    { onRequest: guard, schema: { body: submitBody } },
+    async (req: FastifyRequest<{ Body: SubmitBody }>) => {
+      const { tenantId } = session(req)
+      const { id, title, category, releaseTime, content } = req.body
+      if (!categories(tenantId).some((e) => Number(e.dictKey) === category)) throw new HttpError(400, '通知类型不存在')
+      if (id) {
+        const row = notices().find((n) => n.id === id && n.tenantId === tenantId)
+        if (!row) throw new HttpError(404, '通知不存在')
+        Object.assign(row, { title, category, releaseTime, content: content ?? row.content })
+        return ok()
+      }
+      notices().push({ id: store.nextId(), tenantId, title, category, releaseTime, content: content ?? '' })
       return ok()
-    }
-    notices().push({ id: store.nextId(), tenantId, title, category, releaseTime, content: content ?? '' })
-    return ok()
-  })
+    },
+  )
 
-  app.post('/api/platform-desk/notice/remove', { onRequest: guard, schema: { querystring: removeQuery } }, async (req: FastifyRequest<{ Querystring: { ids: string } }>) => {
-    const { tenantId } = session(req)
-    const ids = new Set(req.query.ids.split(','))
-    const table = notices()
-    for (let i = table.length - 1; i >= 0; i--) {
-      if (ids.has(table[i]!.id) && table[i]!.tenantId === tenantId) table.splice(i, 1)
-    }
-    return ok()
-  })
+  app.post(
+    '/api/platform-desk/notice/remove',
+    { onRequest: guard, schema: { querystring: removeQuery } },
+    async (req: FastifyRequest<{ Querystring: { ids: string } }>) => {
+      const { tenantId } = session(req)
+      const ids = new Set(req.query.ids.split(','))
+      const table = notices()
+      for (let i = table.length - 1; i >= 0; i--) {
+        if (ids.has(table[i]!.id) && table[i]!.tenantId === tenantId) table.splice(i, 1)
+      }
+      return ok()
+    },
+  )
 }
 
 export default deskNotice

@@ -32,10 +32,21 @@ describe('pay order list', () => {
 
   it('carries the fields the order pages read', async () => {
     const { main } = (await lists({ userId: '6001', status: '1', size: '5' })).json().data
-    expect(main).toContainEqual(expect.objectContaining({
-      id: '8903', orderNo: 'QN202511201610450004', status: 1, refundStatus: 2, money: 120, body: '报修费', productId: '8105',
-      payNo: '2088202511201610450004', mchId: '2088000000000001', userId: '6001', payTime: '2025-11-20 16:10:45',
-    }))
+    expect(main).toContainEqual(
+      expect.objectContaining({
+        id: '8903',
+        orderNo: 'QN202511201610450004',
+        status: 1,
+        refundStatus: 2,
+        money: 120,
+        body: '报修费',
+        productId: '8105',
+        payNo: '2088202511201610450004',
+        mchId: '2088000000000001',
+        userId: '6001',
+        payTime: '2025-11-20 16:10:45',
+      }),
+    )
   })
 
   it.each([
@@ -56,7 +67,13 @@ describe('pay order list', () => {
 describe('pay order detail', () => {
   it('answers the order', async () => {
     const res = await detail('8905')
-    expect(res.json().data).toMatchObject({ orderNo: 'QN202509010930120003', body: '车位租赁费', channel: 'alipay', isRefund: 0, price: 300 })
+    expect(res.json().data).toMatchObject({
+      orderNo: 'QN202509010930120003',
+      body: '车位租赁费',
+      channel: 'alipay',
+      isRefund: 0,
+      price: 300,
+    })
   })
 
   it('refuses an unknown id, a missing id, and an order of another user', async () => {

@@ -12,32 +12,56 @@ import { PARKING_RENT } from './payables.ts'
 export const RECEIVABLE_SUBMIT_PATH = '/api/platform-finance/receivable/submit'
 
 const parkingBill: Service = async (app, { store }) => {
-  app.post(RECEIVABLE_SUBMIT_PATH, { schema: { body: { type: 'object' } } }, async (req: FastifyRequest<{ Body: Record<string, unknown> | undefined }>) => {
-    const b = req.body ?? {}
-    // Only the rent-or-purchase form raises bills from the app.
-    if (idText(b.freightType) !== PARKING_RENT) throw new HttpError(400, '请求参数格式不正确：freightType')
-    const tradeId = idText(b.bizBillNo)
-    if (!tradeId) throw new HttpError(400, '缺少必要的请求参数：bizBillNo')
-    const trade = parkingTrades(store).find((t) => t.id === tradeId)
-    if (!trade) throw new HttpError(404, '车位申请不存在')
-    const user = assertActsFor(store, req, trade.ownerId)
-    if (receivables(store).some((r) => r.freightType === PARKING_RENT && r.bizBillNo === trade.id)) throw new HttpError(400, '该申请已有账单')
-    const house = store.core.communityInfos.find(
-      (i) => i.appUserId === user.userId && i.ownerId === trade.ownerId && i.communityId === trade.communityId && i.tenantId === trade.tenantId,
-    )
-    if (!house) throw new HttpError(403, NOT_YOUR_OWNER)
-    const id = store.nextId()
-    const now = nowText()
-    const bill: Receivable = {
-      id, billNo: `ZD${now.slice(0, 10).replace(/-/g, '')}${id}`, tenantId: trade.tenantId, communityId: trade.communityId,
-      ownerId: trade.ownerId, ownerName: house.ownerName, ownerType: house.ownerType, houseId: house.houseId, houseName: house.houseName,
-      freightType: PARKING_RENT, amount: trade.amount, isPaid: 0, paidTime: '', paySource: '',
-      freightStart: `${trade.startTime} 00:00:00`, freightEnd: trade.endTime ? `${trade.endTime} 00:00:00` : '',
-      bizBillNo: trade.id, payBillNo: '', createTime: now, updateTime: now,
-    }
-    receivables(store).unshift(bill)
-    return ok()
-  })
+  app.post(
+    RECEIVABLE_SUBMIT_PATH,
+    { schema: { body: { type: 'object' } } },
+    async (req: FastifyRequest<{ Body: Record<string, unknown> | undefined }>) => {
+      const b = req.body ?? {}
+      // Only the rent-or-purchase form raises bills from the app.
+      if (idText(b.freightType) !== PARKING_RENT) throw new HttpError(400, '请求参数格式不正确：freightType')
+      const tradeId = idText(b.bizBillNo)
+      if (!tradeId) throw new HttpError(400, '缺少必要的请求参数：bizBillNo')
+      const trade = parkingTrades(store).find((t) => t.id === tradeId)
+      if (!trade) throw new HttpError(404, '车位申请不存在')
+      const user = assertActsFor(store, req, trade.ownerId)
+      if (receivables(store).some((r) => r.freightType === PARKING_RENT && r.bizBillNo === trade.id))
+        throw new HttpError(400, '该申请已有账单')
+      const house = store.core.communityInfos.find(
+        (i) =>
+          i.appUserId === user.userId &&
+          i.ownerId === trade.ownerId &&
+          i.communityId === trade.communityId &&
+          i.tenantId === trade.tenantId,
+      )
+      if (!house) throw new HttpError(403, NOT_YOUR_OWNER)
+      const id = store.nextId()
+      const now = nowText()
+      const bill: Receivable = {
+        id,
+        billNo: `ZD${now.slice(0, 10).replace(/-/g, '')}${id}`,
+        tenantId: trade.tenantId,
+        communityId: trade.communityId,
+        ownerId: trade.ownerId,
+        ownerName: house.ownerName,
+        ownerType: house.ownerType,
+        houseId: house.houseId,
+        houseName: house.houseName,
+        freightType: PARKING_RENT,
+        amount: trade.amount,
+        isPaid: 0,
+        paidTime: '',
+        paySource: '',
+        freightStart: `${trade.startTime} 00:00:00`,
+        freightEnd: trade.endTime ? `${trade.endTime} 00:00:00` : '',
+        bizBillNo: trade.id,
+        payBillNo: '',
+        createTime: now,
+        updateTime: now,
+      }
+      receivables(store).unshift(bill)
+      return ok()
+    },
+  )
 }
 
 export default parkingBill

@@ -13,7 +13,11 @@ beforeAll(async () => {
 
 type Bill = { id: string; carNo: string; isPaid: number; entryTime: string; parkingFee: number }
 const get = async (path: string, query: Record<string, string | number>) => {
-  const res = await app.inject({ url: `/api/platform-finance/parking-receivable/${path}`, headers: auth, query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])) })
+  const res = await app.inject({
+    url: `/api/platform-finance/parking-receivable/${path}`,
+    headers: auth,
+    query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])),
+  })
   return { status: res.statusCode, data: res.json().data }
 }
 const lists = (query: Record<string, string | number>) => get('lists', { ownerId: '6001', size: 5, status: '', carNo: '', ...query })
@@ -61,7 +65,14 @@ describe('car inquiry and bill detail', () => {
 
   it('gives one bill of the resident and refuses others', async () => {
     expect((await get('detail', { id: '8607' })).data).toMatchObject({
-      id: '8607', carNo: '浙AD12345', carType: '新能源小型车', parkingTime: 9, isPaid: 1, paySource: '支付宝', billNo: 'TC202603058607', parkingFee: 13.5,
+      id: '8607',
+      carNo: '浙AD12345',
+      carType: '新能源小型车',
+      parkingTime: 9,
+      isPaid: 1,
+      paySource: '支付宝',
+      billNo: 'TC202603058607',
+      parkingFee: 13.5,
     })
     expect((await get('detail', { id: '8611' })).status).toBe(403)
     expect((await get('detail', { id: '9999' })).status).toBe(404)

@@ -33,7 +33,11 @@ describe('app payment', () => {
     expect(pairs).toMatchObject({ method: 'alipay.trade.app.pay', charset: 'utf-8', sign: expect.stringMatching(/.{20,}/) })
     expect(biz).toMatchObject({ total_amount: '751.80', subject: '物业费', out_trade_no: expect.stringMatching(/^QN\d+$/) })
 
-    const list = await app.inject({ url: '/api/platform-finance/order/list', headers: auth, query: { productId: '8103', userId: '6001', status: '0' } })
+    const list = await app.inject({
+      url: '/api/platform-finance/order/list',
+      headers: auth,
+      query: { productId: '8103', userId: '6001', status: '0' },
+    })
     expect(list.json().data.records).toEqual([
       expect.objectContaining({ orderNo: biz.out_trade_no, status: 0, money: 751.8, body: '物业费', productId: '8103', userId: '6001' }),
     ])
@@ -116,11 +120,26 @@ describe('what a pay order charges and for what', () => {
     const order = await biz(first)
     expect((await notify(order)).statusCode).toBe(200)
     expect(bill('8103')).toMatchObject({ isPaid: 1, payBillNo: order.out_trade_no, paySource: 'AP' })
-    const lists = await app.inject({ url: '/api/platform-finance/receivable/lists', headers: auth, query: { ownerId: '6001', communityId: '1101', status: '1', size: '20' } })
+    const lists = await app.inject({
+      url: '/api/platform-finance/receivable/lists',
+      headers: auth,
+      query: { ownerId: '6001', communityId: '1101', status: '1', size: '20' },
+    })
     expect(lists.json().data.receivableList.map((b: { id: string }) => b.id)).toContain('8103')
-    const writeBack = { id: '8103', payStatus: '1', paySource: 'AP', payTime: 't', freightType: 'FHD', isPaid: '1', payBillNo: order.out_trade_no }
+    const writeBack = {
+      id: '8103',
+      payStatus: '1',
+      paySource: 'AP',
+      payTime: 't',
+      freightType: 'FHD',
+      isPaid: '1',
+      payBillNo: order.out_trade_no,
+    }
     for (let i = 0; i < 2; i++) {
-      expect((await app.inject({ method: 'POST', url: '/api/platform-finance/receivable/update-pay-info', headers: auth, payload: writeBack })).statusCode).toBe(200)
+      expect(
+        (await app.inject({ method: 'POST', url: '/api/platform-finance/receivable/update-pay-info', headers: auth, payload: writeBack }))
+          .statusCode,
+      ).toBe(200)
     }
     expect((await unipay(first)).statusCode).toBe(400)
     expect((await unipay({ ...first, productId: '', orderNo: order.out_trade_no })).statusCode).toBe(400)
@@ -128,8 +147,15 @@ describe('what a pay order charges and for what', () => {
 
   it('counts a bill paid in the lists when only its order says so', async () => {
     const order = await biz(first)
-    Object.assign(payOrders(app.store).find((o) => o.orderNo === order.out_trade_no)!, { status: 1, payTime: '2026-01-02 00:00:00' })
-    const lists = await app.inject({ url: '/api/platform-finance/receivable/lists', headers: auth, query: { ownerId: '6001', communityId: '1101', status: '0', size: '20' } })
+    Object.assign(
+      payOrders(app.store).find((o) => o.orderNo === order.out_trade_no)!,
+      { status: 1, payTime: '2026-01-02 00:00:00' },
+    )
+    const lists = await app.inject({
+      url: '/api/platform-finance/receivable/lists',
+      headers: auth,
+      query: { ownerId: '6001', communityId: '1101', status: '0', size: '20' },
+    })
     expect(lists.json().data.receivableList.map((b: { id: string }) => b.id)).not.toContain('8103')
     expect((await unipay(first)).statusCode).toBe(400)
   })
@@ -144,8 +170,16 @@ describe('payment notification', () => {
     expect((await notify({ out_trade_no: biz.out_trade_no, total_amount: biz.total_amount })).statusCode).toBe(200)
     expect((await notify({ out_trade_no: biz.out_trade_no, total_amount: biz.total_amount })).statusCode).toBe(400)
     expect((await notify({ out_trade_no: 'QN0', total_amount: '1.00' })).statusCode).toBe(404)
-    const list = await app.inject({ url: '/api/platform-finance/order/list', headers: auth, query: { productId: '8103', userId: '6001', status: '1' } })
-    expect(list.json().data.records[0]).toMatchObject({ orderNo: biz.out_trade_no, status: 1, payTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
+    const list = await app.inject({
+      url: '/api/platform-finance/order/list',
+      headers: auth,
+      query: { productId: '8103', userId: '6001', status: '1' },
+    })
+    expect(list.json().data.records[0]).toMatchObject({
+      orderNo: biz.out_trade_no,
+      status: 1,
+      payTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+    })
   })
 
   it('is not there in production', async () => {
@@ -159,7 +193,8 @@ describe('payment notification', () => {
 describe('sandbox cashier', () => {
   const cashier = (orderInfo: string, headers: Record<string, string>, server = app) =>
     server.inject({ method: 'POST', url: '/sandbox/alipay/pay', headers, payload: { orderInfo } })
-  const tampered = (text: string) => text.replace(encodeURIComponent('"total_amount":"751.80"'), encodeURIComponent('"total_amount":"0.01"'))
+  const tampered = (text: string) =>
+    text.replace(encodeURIComponent('"total_amount":"751.80"'), encodeURIComponent('"total_amount":"0.01"'))
 
   it('pays a signed order for its own payer only, once, and refuses a text it did not sign', async () => {
     const text = (await unipay(first)).json().data as string
@@ -173,14 +208,20 @@ describe('sandbox cashier', () => {
       [text, auth, 400],
     ]
     for (const [orderInfo, headers, status] of cases) expect((await cashier(orderInfo, headers)).statusCode).toBe(status)
-    const list = await app.inject({ url: '/api/platform-finance/order/list', headers: auth, query: { productId: '8103', userId: '6001', status: '1' } })
+    const list = await app.inject({
+      url: '/api/platform-finance/order/list',
+      headers: auth,
+      query: { productId: '8103', userId: '6001', status: '1' },
+    })
     expect(list.json().data.records).toHaveLength(1)
   })
 
   it('is there in demo mode, where the control surface is not', async () => {
     const demo = buildServer({ mode: 'demo', distDir: '/nonexistent' })
     const demoAuth = { ...clientHeader(), ...bearer((await passwordToken(demo, '100001', '13800138000', 'Quenara@2026')).access_token) }
-    const text = (await demo.inject({ method: 'POST', url: '/api/platform-finance/app-pay/unipay', headers: demoAuth, payload: first })).json().data as string
+    const text = (
+      await demo.inject({ method: 'POST', url: '/api/platform-finance/app-pay/unipay', headers: demoAuth, payload: first })
+    ).json().data as string
     expect((await cashier(text, demoAuth, demo)).statusCode).toBe(200)
     await demo.close()
   })

@@ -88,9 +88,22 @@ function openOrderFor(store: Store, record: Payable, productId: string): PayOrde
   }
   const money = yuanOf(record.cents)
   const order: PayOrder = {
-    id: store.nextId(), orderNo: newOrderNo(store), status: 0, money, price: money, body: record.subject,
-    productId, userId: record.ownerId, channel: 'alipay', mchId: MERCHANT_ID,
-    payNo: '', refundStatus: 0, isRefund: 0, remark: '', createTime: nowText(), payTime: '',
+    id: store.nextId(),
+    orderNo: newOrderNo(store),
+    status: 0,
+    money,
+    price: money,
+    body: record.subject,
+    productId,
+    userId: record.ownerId,
+    channel: 'alipay',
+    mchId: MERCHANT_ID,
+    payNo: '',
+    refundStatus: 0,
+    isRefund: 0,
+    remark: '',
+    createTime: nowText(),
+    payTime: '',
   }
   payOrders(store).unshift(order)
   return order
@@ -120,12 +133,22 @@ interface UnipayBody {
 const unipaySchema = {
   body: {
     type: 'object',
-    properties: { money: { type: 'string', maxLength: 32 }, payType: { type: 'string', maxLength: 16 }, body: textOf('orderBody'), userId: ID, productId: ID, orderNo: ID },
+    properties: {
+      money: { type: 'string', maxLength: 32 },
+      payType: { type: 'string', maxLength: 16 },
+      body: textOf('orderBody'),
+      userId: ID,
+      productId: ID,
+      orderNo: ID,
+    },
   },
 } as const
 
 const notifySchema = {
-  body: { type: 'object', properties: { out_trade_no: ID, total_amount: { type: 'string', maxLength: 32 }, trade_status: { type: 'string', maxLength: 32 } } },
+  body: {
+    type: 'object',
+    properties: { out_trade_no: ID, total_amount: { type: 'string', maxLength: 32 }, trade_status: { type: 'string', maxLength: 32 } },
+  },
 } as const
 
 const pay: Service = async (app, { store, settings, mode }) => {
@@ -185,11 +208,15 @@ const pay: Service = async (app, { store, settings, mode }) => {
   )
 
   if (mode !== 'test') return
-  app.post(PAY_NOTIFY_PATH, { schema: notifySchema }, async (req: FastifyRequest<{ Body: { out_trade_no?: unknown; total_amount?: unknown } }>) => {
-    const b = req.body ?? {}
-    const order = notifyPaid(store, idText(b.out_trade_no), b.total_amount)
-    return ok({ orderNo: order.orderNo, payNo: order.payNo, payTime: order.payTime })
-  })
+  app.post(
+    PAY_NOTIFY_PATH,
+    { schema: notifySchema },
+    async (req: FastifyRequest<{ Body: { out_trade_no?: unknown; total_amount?: unknown } }>) => {
+      const b = req.body ?? {}
+      const order = notifyPaid(store, idText(b.out_trade_no), b.total_amount)
+      return ok({ orderNo: order.orderNo, payNo: order.payNo, payTime: order.payTime })
+    },
+  )
 }
 
 export default pay

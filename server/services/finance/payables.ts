@@ -43,8 +43,11 @@ export function tradePayable(store: Store, trade: ParkingTrade): Payable {
   const mirror = () => {
     for (const bill of bills) {
       Object.assign(bill, {
-        isPaid: trade.payStatus === 1 ? 1 : 0, paidTime: trade.payTime, paySource: trade.paySource,
-        payBillNo: trade.voucherNo, updateTime: nowText(),
+        isPaid: trade.payStatus === 1 ? 1 : 0,
+        paidTime: trade.payTime,
+        paySource: trade.paySource,
+        payBillNo: trade.voucherNo,
+        updateTime: nowText(),
       })
     }
   }

@@ -15,21 +15,33 @@ beforeEach(() => app.inject({ method: 'POST', url: '/__dev/reset' }))
 type Bill = { id: string; isPaid: number; freightType: string; payBillNo: string; paidTime: string; amount: number }
 
 async function lists(query: Record<string, string | number>) {
-  const res = await app.inject({ url: '/api/platform-finance/receivable/lists', headers: auth, query: { communityId: '1101', ownerId: '6001', ...query } })
+  const res = await app.inject({
+    url: '/api/platform-finance/receivable/lists',
+    headers: auth,
+    query: { communityId: '1101', ownerId: '6001', ...query },
+  })
   return { status: res.statusCode, data: res.json().data as { receivableList: Bill[]; total: number } }
 }
-const detail = async (id: string) => (await app.inject({ url: '/api/platform-finance/receivable/detail', headers: auth, query: { id } })).json().data as Bill
+const detail = async (id: string) =>
+  (await app.inject({ url: '/api/platform-finance/receivable/detail', headers: auth, query: { id } })).json().data as Bill
 const writeBack = (payload: Record<string, unknown>) =>
   app.inject({ method: 'POST', url: '/api/platform-finance/receivable/update-pay-info', headers: auth, payload })
 
 /** Opens a pay order for a product and, unless told not to, lets the provider pay it. */
 async function payOrder(productId: string, money: number, paid = true): Promise<string> {
   const res = await app.inject({
-    method: 'POST', url: '/api/platform-finance/app-pay/unipay', headers: auth,
+    method: 'POST',
+    url: '/api/platform-finance/app-pay/unipay',
+    headers: auth,
     payload: { money, payType: 'alipay', body: '物业费', userId: '6001', productId },
   })
   const biz = JSON.parse(new URLSearchParams(res.json().data).get('biz_content')!)
-  if (paid) await app.inject({ method: 'POST', url: '/__dev/pay/notify', payload: { out_trade_no: biz.out_trade_no, total_amount: biz.total_amount } })
+  if (paid)
+    await app.inject({
+      method: 'POST',
+      url: '/__dev/pay/notify',
+      payload: { out_trade_no: biz.out_trade_no, total_amount: biz.total_amount },
+    })
   return biz.out_trade_no
 }
 
@@ -57,12 +69,23 @@ describe('bill list and detail', () => {
 
 describe('pay write-back', () => {
   it('takes "paid" only once the provider has paid a pay order of the bill', async () => {
-    expect((await writeBack({ id: '8103', isPaid: '1', payBillNo: await payOrder('8103', 751.8, false), freightType: 'FHD' })).statusCode).toBe(400)
+    expect(
+      (await writeBack({ id: '8103', isPaid: '1', payBillNo: await payOrder('8103', 751.8, false), freightType: 'FHD' })).statusCode,
+    ).toBe(400)
     expect((await writeBack({ id: '8103', isPaid: '1', payBillNo: await payOrder('8104', 751.8) })).statusCode).toBe(400)
     expect((await detail('8103')).isPaid).toBe(0)
 
     const orderNo = await payOrder('8103', 1)
-    const res = await writeBack({ id: '8103', payStatus: '1', paySource: 'AP', payTime: 'x', freightType: 'FHD', isPaid: '1', payBillNo: orderNo, bizBillNo: 'WY2026Q1-1201' })
+    const res = await writeBack({
+      id: '8103',
+      payStatus: '1',
+      paySource: 'AP',
+      payTime: 'x',
+      freightType: 'FHD',
+      isPaid: '1',
+      payBillNo: orderNo,
+      bizBillNo: 'WY2026Q1-1201',
+    })
     expect(res.statusCode).toBe(200)
     expect(await detail('8103')).toMatchObject({ isPaid: 1, payBillNo: orderNo, paidTime: expect.stringMatching(/^\d{4}-/) })
   })
@@ -73,9 +96,11 @@ describe('pay write-back', () => {
     expect((await detail('8107')).isPaid).toBe(1)
   })
 
-  it('keeps a started payment\'s number, which a continued payment then completes', async () => {
+  it("keeps a started payment's number, which a continued payment then completes", async () => {
     const orderNo = await payOrder('8104', 751.8, false)
-    expect((await writeBack({ id: '8104', freightType: 'FHD', isPaid: '0', payBillNo: orderNo, bizBillNo: 'WY2026Q2-1201' })).statusCode).toBe(200)
+    expect(
+      (await writeBack({ id: '8104', freightType: 'FHD', isPaid: '0', payBillNo: orderNo, bizBillNo: 'WY2026Q2-1201' })).statusCode,
+    ).toBe(200)
     expect((await detail('8104')).payBillNo).toBe(orderNo)
     expect((await writeBack({ id: '8104', isPaid: '1' })).statusCode).toBe(400)
 

@@ -44,8 +44,14 @@ const payInfoSchema = {
   body: {
     type: 'object',
     properties: {
-      id: ID, isPaid: { type: 'string', maxLength: 1 }, payBillNo: ID, bizBillNo: ID, payStatus: { type: 'string', maxLength: 1 },
-      paySource: { type: 'string', maxLength: 16 }, payTime: { type: 'string', maxLength: 32 }, freightType: { type: 'string', maxLength: 16 },
+      id: ID,
+      isPaid: { type: 'string', maxLength: 1 },
+      payBillNo: ID,
+      bizBillNo: ID,
+      payStatus: { type: 'string', maxLength: 1 },
+      paySource: { type: 'string', maxLength: 16 },
+      payTime: { type: 'string', maxLength: 32 },
+      freightType: { type: 'string', maxLength: 16 },
     },
   },
 } as const

@@ -17,14 +17,20 @@ beforeEach(() => app.inject({ method: 'POST', url: '/__dev/reset' }))
 
 // The paid 300 parking-rent order of owner 6001, as the order list sends it back.
 const request = {
-  orderNo: 'QN202509010930120003', payNo: '2088202509010930120003', refundMchId: '2088000000000001', refundMoney: 300,
-  userId: '6001', refundDesc: '车位不再使用', status: 0,
+  orderNo: 'QN202509010930120003',
+  payNo: '2088202509010930120003',
+  refundMchId: '2088000000000001',
+  refundMoney: 300,
+  userId: '6001',
+  refundDesc: '车位不再使用',
+  status: 0,
 }
 const submit = (payload: Record<string, unknown>, headers = auth) =>
   app.inject({ method: 'POST', url: '/api/platform-finance/refund/submit', headers, payload })
 const refundList = (query: Record<string, string>, headers = auth) =>
   app.inject({ url: '/api/platform-finance/refund/lists', headers, query })
-const order = async (id: string) => (await app.inject({ url: '/api/platform-finance/order/detail', headers: auth, query: { id } })).json().data
+const order = async (id: string) =>
+  (await app.inject({ url: '/api/platform-finance/order/detail', headers: auth, query: { id } })).json().data
 
 describe('refund request', () => {
   it('starts a refund of the paid order once, and the order admits no second one', async () => {
@@ -32,8 +38,13 @@ describe('refund request', () => {
     const { main, total } = (await refundList({ userId: '6001', status: '0', size: '5' })).json().data
     expect(total).toBe(1)
     expect(main[0]).toMatchObject({
-      refundNo: expect.stringMatching(/^TK\d+$/), status: 0, refundMoney: 300, orderNo: request.orderNo,
-      payNo: request.payNo, refundMchId: request.refundMchId, refundDesc: '车位不再使用',
+      refundNo: expect.stringMatching(/^TK\d+$/),
+      status: 0,
+      refundMoney: 300,
+      orderNo: request.orderNo,
+      payNo: request.payNo,
+      refundMchId: request.refundMchId,
+      refundDesc: '车位不再使用',
     })
     expect((await order('8905')).refundStatus).not.toBe(2)
     expect((await submit(request)).statusCode).toBe(400)
@@ -41,7 +52,7 @@ describe('refund request', () => {
     expect((await refundList({ userId: '6001', status: '', size: '5' })).json().data.total).toBe(2)
   })
 
-  it('takes the refund\'s state from the server, not from the body', async () => {
+  it("takes the refund's state from the server, not from the body", async () => {
     await submit({ ...request, status: 1 })
     expect((await refundList({ userId: '6001', status: '1', size: '5' })).json().data.total).toBe(0)
   })
@@ -67,7 +78,7 @@ describe('refund request', () => {
     expect((await refundList({ userId: '6001', status: '0', size: '5' })).json().data.total).toBe(0)
   })
 
-  it('refuses the order of another user, even with that user\'s id in the body, and the guest token', async () => {
+  it("refuses the order of another user, even with that user's id in the body, and the guest token", async () => {
     expect((await submit(request, otherUser)).statusCode).toBe(403)
     expect((await submit({ ...request, userId: '6004' }, otherUser)).statusCode).toBe(403)
     expect((await submit(request, { ...clientHeader(), ...bearer(await guestToken(app)) })).statusCode).toBe(401)
@@ -76,9 +87,11 @@ describe('refund request', () => {
 })
 
 describe("the provider's answer to a refund", () => {
-  const settle = (refundNo: string, status: number) => app.inject({ method: 'POST', url: '/__dev/pay/refund', payload: { refundNo, status } })
+  const settle = (refundNo: string, status: number) =>
+    app.inject({ method: 'POST', url: '/__dev/pay/refund', payload: { refundNo, status } })
   const started = async () => (await refundList({ userId: '6001', status: '0', size: '5' })).json().data.main[0].refundNo as string
-  const bill = async (id: string) => (await app.inject({ url: '/api/platform-finance/receivable/detail', headers: auth, query: { id } })).json().data
+  const bill = async (id: string) =>
+    (await app.inject({ url: '/api/platform-finance/receivable/detail', headers: auth, query: { id } })).json().data
   // The paid 120 repair-fee order of bill 8105, refunded in full.
   const repair = { ...request, orderNo: 'QN202511201610450004', payNo: '2088202511201610450004', refundMoney: 120, refundDesc: '未上门' }
 
@@ -87,13 +100,20 @@ describe("the provider's answer to a refund", () => {
     await submit(repair)
     const refundNo = await started()
     expect((await settle(refundNo, 1)).statusCode).toBe(200)
-    expect((await refundList({ userId: '6001', status: '1', size: '5' })).json().data.main.map((r: { refundNo: string }) => r.refundNo)).toEqual([refundNo])
+    expect(
+      (await refundList({ userId: '6001', status: '1', size: '5' })).json().data.main.map((r: { refundNo: string }) => r.refundNo),
+    ).toEqual([refundNo])
     expect(await bill('8105')).toMatchObject({ isPaid: 0, payBillNo: '', paidTime: '' })
     expect(payOrders(app.store).find((o) => o.orderNo === repair.orderNo)).toMatchObject({ status: 1, isRefund: 1 })
     expect((await submit(repair)).statusCode).toBe(400)
     // Settled once only.
     expect((await settle(refundNo, -1)).statusCode).toBe(400)
-    const again = await app.inject({ method: 'POST', url: '/api/platform-finance/app-pay/unipay', headers: auth, payload: { payType: 'alipay', userId: '6001', productId: '8105' } })
+    const again = await app.inject({
+      method: 'POST',
+      url: '/api/platform-finance/app-pay/unipay',
+      headers: auth,
+      payload: { payType: 'alipay', userId: '6001', productId: '8105' },
+    })
     expect(again.statusCode).toBe(200)
   })
 

@@ -50,8 +50,13 @@ const submitSchema = {
   body: {
     type: 'object',
     properties: {
-      orderNo: ID, payNo: ID, refundMchId: ID, userId: ID, refundMoney: { type: 'string', maxLength: 32 },
-      refundDesc: textOf('refundReason'), status: { type: 'string', maxLength: 2 },
+      orderNo: ID,
+      payNo: ID,
+      refundMchId: ID,
+      userId: ID,
+      refundMoney: { type: 'string', maxLength: 32 },
+      refundDesc: textOf('refundReason'),
+      status: { type: 'string', maxLength: 2 },
     },
   },
 } as const
@@ -87,9 +92,16 @@ const refund: Service = async (app, { store, mode }) => {
     if (Number.isNaN(money) || money > centsOf(order.money)) throw new HttpError(400, '退款金额不正确')
 
     const row: Refund = {
-      id: store.nextId(), refundNo: `TK${nowText().replace(/\D/g, '')}${store.nextId().slice(-4)}`, status: STARTED,
-      refundMoney: money / 100, orderNo, payNo: order.payNo, refundMchId: order.mchId, refundDesc: reason,
-      userId: order.userId, createTime: nowText(),
+      id: store.nextId(),
+      refundNo: `TK${nowText().replace(/\D/g, '')}${store.nextId().slice(-4)}`,
+      status: STARTED,
+      refundMoney: money / 100,
+      orderNo,
+      payNo: order.payNo,
+      refundMchId: order.mchId,
+      refundDesc: reason,
+      userId: order.userId,
+      createTime: nowText(),
     }
     refunds(store).unshift(row)
     order.refundStatus = REFUND_ASKED
@@ -109,13 +121,17 @@ const refund: Service = async (app, { store, mode }) => {
   })
 
   if (mode !== 'test') return
-  app.post(REFUND_NOTIFY_PATH, { schema: { body: { type: 'object', properties: { refundNo: ID, status: { type: 'string', maxLength: 2 } } } } }, async (req: FastifyRequest<{ Body: { refundNo?: unknown; status?: unknown } }>) => {
-    const b = req.body ?? {}
-    const status = idText(b.status)
-    if (status !== '1' && status !== '-1') throw new HttpError(400, '请求参数格式不正确：status')
-    const row = settleRefund(store, idText(b.refundNo), status === '1')
-    return ok({ refundNo: row.refundNo, status: row.status })
-  })
+  app.post(
+    REFUND_NOTIFY_PATH,
+    { schema: { body: { type: 'object', properties: { refundNo: ID, status: { type: 'string', maxLength: 2 } } } } },
+    async (req: FastifyRequest<{ Body: { refundNo?: unknown; status?: unknown } }>) => {
+      const b = req.body ?? {}
+      const status = idText(b.status)
+      if (status !== '1' && status !== '-1') throw new HttpError(400, '请求参数格式不正确：status')
+      const row = settleRefund(store, idText(b.refundNo), status === '1')
+      return ok({ refundNo: row.refundNo, status: row.status })
+    },
+  )
 }
 
 export default refund

@@ -52,7 +52,11 @@ describe('the own account record', () => {
     const auth = await userAuth()
     const [loaded] = (await list(auth, ZHANG)).json().data.records
     const edits = {
-      name: '<b>张伟</b>😀', email: 'a@b.cn', qq: '1'.repeat(3000), wechat: '<script>x</script>', address: '滨江'.repeat(1500),
+      name: '<b>张伟</b>😀',
+      email: 'a@b.cn',
+      qq: '1'.repeat(3000),
+      wechat: '<script>x</script>',
+      address: '滨江'.repeat(1500),
       avatar: 'http://127.0.0.1/files/a.png',
     }
     const res = await update(auth, { ...loaded, ...edits, userType: 'S', idcard: '1', passwordHash: 'x' })
@@ -82,8 +86,20 @@ describe('the own account record', () => {
 
 describe('full registration', () => {
   const form = (phone: string, code: string) => ({
-    name: '周杰', idcard: '11010519491231002X', province: '浙江省', city: '杭州市', district: '滨江区', address: '江南大道 1 号',
-    postcode: '310051', email: 'zhou@example.com', qq: '12345', wechat: 'zhou', phone, password: 'Pass#1234', againPassword: 'Pass#1234', code,
+    name: '周杰',
+    idcard: '11010519491231002X',
+    province: '浙江省',
+    city: '杭州市',
+    district: '滨江区',
+    address: '江南大道 1 号',
+    postcode: '310051',
+    email: 'zhou@example.com',
+    qq: '12345',
+    wechat: 'zhou',
+    phone,
+    password: 'Pass#1234',
+    againPassword: 'Pass#1234',
+    code,
   })
   async function codeFor(auth: Headers, phone: string): Promise<string> {
     await app.inject({ method: 'POST', url: '/api/platform-resource/sms/endpoint/send-validate', query: { phone }, headers: auth })
@@ -119,6 +135,11 @@ describe('full registration', () => {
 
   it('checks identity numbers by their check character', () => {
     expect(['11010519491231002X', '11010519491231002x', '440524188001010014'].map(isIdCard)).toEqual([true, true, true])
-    expect(['110105194912310021', '11010519491231002', '11010519491231002X1', '1101051949123100AX'].map(isIdCard)).toEqual([false, false, false, false])
+    expect(['110105194912310021', '11010519491231002', '11010519491231002X1', '1101051949123100AX'].map(isIdCard)).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ])
   })
 })

@@ -75,7 +75,9 @@ const profile: Service = async (app, { store }) => {
       const user =
         body.id !== undefined || body.phone !== undefined
           ? mine.find((u) => (body.id === undefined || u.id === body.id) && (body.phone === undefined || u.phone === body.phone))
-          : mine.length === 1 ? mine[0] : undefined
+          : mine.length === 1
+            ? mine[0]
+            : undefined
       if (!user) {
         if (mine.length === 0) throw new HttpError(401, '请先登录')
         throw new HttpError(403, '无权修改该用户')
@@ -117,9 +119,24 @@ const profile: Service = async (app, { store }) => {
       if (findAppUser(store, body.phone)) throw new HttpError(400, '该手机号已注册')
       const field = (name: RegisterField) => body[name] ?? ''
       const user: RegisteredAppUser = {
-        id: store.nextId(), phone: body.phone, passwordHash, userType: 'O', avatar: '', sex: 0, birthday: '', createTime: nowText(),
-        name: field('name'), idcard: field('idcard'), email: field('email'), qq: field('qq'), wechat: field('wechat'),
-        address: field('address'), province: field('province'), city: field('city'), district: field('district'), postcode: field('postcode'),
+        id: store.nextId(),
+        phone: body.phone,
+        passwordHash,
+        userType: 'O',
+        avatar: '',
+        sex: 0,
+        birthday: '',
+        createTime: nowText(),
+        name: field('name'),
+        idcard: field('idcard'),
+        email: field('email'),
+        qq: field('qq'),
+        wechat: field('wechat'),
+        address: field('address'),
+        province: field('province'),
+        city: field('city'),
+        district: field('district'),
+        postcode: field('postcode'),
       }
       store.core.appUsers.push(user)
       return ok(publicAppUser(user))

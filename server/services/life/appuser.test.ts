@@ -29,7 +29,9 @@ async function codeOf(phone: string): Promise<string> {
 const login = (phone: string, password: string) => post('app-login', { phone, password, userType: 'O' })
 const userToken = (tenantId: string, username: string, password: string) =>
   app.inject({
-    method: 'POST', url: '/api/platform-auth/oauth/token', headers: { ...clientHeader(), 'tenant-id': tenantId },
+    method: 'POST',
+    url: '/api/platform-auth/oauth/token',
+    headers: { ...clientHeader(), 'tenant-id': tenantId },
     query: { tenantId, username, password: md5(password), grant_type: 'password', scope: 'all' },
   })
 
@@ -54,8 +56,15 @@ describe('account check and house list', () => {
     expect(houses).toHaveLength(2)
     expect(new Set(houses.map((h: { tenantId: string }) => h.tenantId))).toEqual(new Set(['100001', '100002']))
     expect(houses[0]).toMatchObject({
-      houseInfo: '滨江花园 3栋 2单元 1201', communityName: '滨江花园', buildingName: '3栋', unitName: '2单元',
-      houseName: '1201', ownerName: '张伟', phone: '13800138000', ownerType: '1', isOwner: 1,
+      houseInfo: '滨江花园 3栋 2单元 1201',
+      communityName: '滨江花园',
+      buildingName: '3栋',
+      unitName: '2单元',
+      houseName: '1201',
+      ownerName: '张伟',
+      phone: '13800138000',
+      ownerType: '1',
+      isOwner: 1,
     })
     for (const key of ['id', 'ownerId', 'communityId', 'buildingId', 'unitId', 'houseId']) expect(houses[0][key]).toBeTruthy()
   })
@@ -97,7 +106,10 @@ describe('registration', () => {
     await sendCode(phone)
     const code = await codeOf(phone)
     expect((await register(code)).statusCode).toBe(200)
-    app.store.core.appUsers.splice(app.store.core.appUsers.findIndex((u) => u.phone === phone), 1)
+    app.store.core.appUsers.splice(
+      app.store.core.appUsers.findIndex((u) => u.phone === phone),
+      1,
+    )
     expect((await register(code)).statusCode).toBe(400)
   })
 
@@ -112,19 +124,25 @@ describe('registration', () => {
   it.each([
     ['a wrong code', async () => ((Number(await codeOf(phone)) + 1) % 1_000_000).toString().padStart(6, '0')],
     ['the code sent to another number', async () => (await sendCode('13500008888'), codeOf('13500008888'))],
-    ['an older code replaced by a newer one', async () => {
-      const old = await codeOf(phone)
-      // Past the cooldown between two codes to one number.
-      vi.useFakeTimers({ toFake: ['Date'] })
-      vi.setSystemTime(Date.now() + 61 * 1000)
-      await sendCode(phone)
-      return old === (await codeOf(phone)) ? 'never' : old
-    }],
-    ['a code older than five minutes', async () => {
-      vi.useFakeTimers({ toFake: ['Date'] })
-      vi.setSystemTime(Date.now() + 5 * 60 * 1000 + 1000)
-      return codeOf(phone)
-    }],
+    [
+      'an older code replaced by a newer one',
+      async () => {
+        const old = await codeOf(phone)
+        // Past the cooldown between two codes to one number.
+        vi.useFakeTimers({ toFake: ['Date'] })
+        vi.setSystemTime(Date.now() + 61 * 1000)
+        await sendCode(phone)
+        return old === (await codeOf(phone)) ? 'never' : old
+      },
+    ],
+    [
+      'a code older than five minutes',
+      async () => {
+        vi.useFakeTimers({ toFake: ['Date'] })
+        vi.setSystemTime(Date.now() + 5 * 60 * 1000 + 1000)
+        return codeOf(phone)
+      },
+    ],
   ])('refuses %s and creates nothing', async (_name, pick) => {
     await sendCode(phone)
     const res = await register(await pick())

@@ -80,8 +80,20 @@ const appuser: Service = async (app, { store }) => {
       // Another registration of the same number may have finished while hashing.
       if (findAppUser(store, phone)) throw new HttpError(400, TAKEN)
       const user: AppUser = {
-        id: store.nextId(), phone, passwordHash, name: '', userType: 'O', avatar: '', email: '', qq: '', wechat: '',
-        address: '', idcard: '', sex: 0, birthday: '', createTime: nowText(),
+        id: store.nextId(),
+        phone,
+        passwordHash,
+        name: '',
+        userType: 'O',
+        avatar: '',
+        email: '',
+        qq: '',
+        wechat: '',
+        address: '',
+        idcard: '',
+        sex: 0,
+        birthday: '',
+        createTime: nowText(),
       }
       store.core.appUsers.push(user)
       return ok(publicAppUser(user))
@@ -93,7 +105,12 @@ const appuser: Service = async (app, { store }) => {
     '/api/platform-life/appuser/update-password',
     {
       schema: bodyOf(['phone', 'type', 'newPassword'], {
-        phone: str, password: str, newPassword: str, code: str, userType: str, type: { type: 'integer', enum: [0, 1] },
+        phone: str,
+        password: str,
+        newPassword: str,
+        code: str,
+        userType: str,
+        type: { type: 'integer', enum: [0, 1] },
       }),
     },
     async (req: FastifyRequest<{ Body: { phone: string; password?: string; newPassword: string; code?: string; type: 0 | 1 } }>) => {

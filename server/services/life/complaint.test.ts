@@ -18,8 +18,22 @@ const get = (url: string, query: Record<string, string>, headers = zhang) => app
 const list = (size = '5') => get('/api/platform-life/app/suggest/list', { ownerIds: '6001', communityId: '1101', size })
 const save = (main: object, attachmentList: object[] = [], headers = zhang) =>
   app.inject({
-    method: 'POST', url: '/api/platform-life/app/suggest/save-detail', headers,
-    payload: { main: { itemType: '环境卫生', sideTypeName: '物业服务', sideType: 'PR', content: '垃圾没有清理', communityId: '1101', ownerId: '6001', ownerName: '张伟', ...main }, attachmentList },
+    method: 'POST',
+    url: '/api/platform-life/app/suggest/save-detail',
+    headers,
+    payload: {
+      main: {
+        itemType: '环境卫生',
+        sideTypeName: '物业服务',
+        sideType: 'PR',
+        content: '垃圾没有清理',
+        communityId: '1101',
+        ownerId: '6001',
+        ownerName: '张伟',
+        ...main,
+      },
+      attachmentList,
+    },
   })
 
 describe('complaint types and owners', () => {
@@ -36,12 +50,25 @@ describe('complaint types and owners', () => {
   })
 
   it("gives an owner's masked number only when asked for one house or by number", async () => {
-    const house = (await get('/api/platform-life/owner/list', { communityId: '1201', houseId: app.store.core.owners.find((o) => o.id === '6002')!.houseId })).json().data
-    expect(house.records.map((o: { id: string; phone: string }) => [o.id, o.phone])).toEqual([['6002', '136****6000'], ['6003', '138****8000']])
+    const house = (
+      await get('/api/platform-life/owner/list', {
+        communityId: '1201',
+        houseId: app.store.core.owners.find((o) => o.id === '6002')!.houseId,
+      })
+    ).json().data
+    expect(house.records.map((o: { id: string; phone: string }) => [o.id, o.phone])).toEqual([
+      ['6002', '136****6000'],
+      ['6003', '138****8000'],
+    ])
     const byPhone = (await get('/api/platform-life/owner/list', { phone: '13800138000' }, guest)).json().data
-    expect(byPhone.records.map((o: { id: string; phone: string }) => [o.id, o.phone])).toEqual([['6001', '138****8000'], ['6003', '138****8000']])
+    expect(byPhone.records.map((o: { id: string; phone: string }) => [o.id, o.phone])).toEqual([
+      ['6001', '138****8000'],
+      ['6003', '138****8000'],
+    ])
     // No full number leaves in any reply of the list.
-    const everyHouse = await Promise.all(app.store.core.houses.slice(0, 40).map((h) => get('/api/platform-life/owner/list', { houseId: h.id }, guest)))
+    const everyHouse = await Promise.all(
+      app.store.core.houses.slice(0, 40).map((h) => get('/api/platform-life/owner/list', { houseId: h.id }, guest)),
+    )
     const numbers = everyHouse.flatMap((res) => res.json().data.records.map((o: { phone: string }) => o.phone))
     expect(numbers.length).toBeGreaterThan(5)
     for (const phone of numbers) expect(phone).toMatch(/^\d{3}\*{4}\d{4}$/)
@@ -54,12 +81,23 @@ describe('complaints', () => {
     const first = (await list()).json().data
     expect(first.total).toBe(6)
     expect(first.suggestList).toHaveLength(5)
-    const pictures = [{ attachmentType: 'O', url: '/files/a.png', name: 'a.png' }, { attachmentType: 'O', url: '/files/b.png', name: 'a.png' }]
+    const pictures = [
+      { attachmentType: 'O', url: '/files/a.png', name: 'a.png' },
+      { attachmentType: 'O', url: '/files/b.png', name: 'a.png' },
+    ]
     const side = app.store.core.owners.find((o) => o.communityId === '1101' && o.id !== '6001')!
     expect((await save({ sideType: 'OW', sideTypeName: '业主', sideId: side.id, sideName: side.name }, pictures)).statusCode).toBe(200)
 
     const [newest] = (await list()).json().data.suggestList
-    expect(newest.main).toMatchObject({ handleStatus: 0, itemType: '环境卫生', sideType: 'OW', sideTypeName: '业主', sideId: side.id, sideName: side.name, content: '垃圾没有清理' })
+    expect(newest.main).toMatchObject({
+      handleStatus: 0,
+      itemType: '环境卫生',
+      sideType: 'OW',
+      sideTypeName: '业主',
+      sideId: side.id,
+      sideName: side.name,
+      content: '垃圾没有清理',
+    })
     expect(newest.attachmentList).toEqual(pictures)
     const detail = (await get('/api/platform-life/app/suggest/detail', { id: newest.main.id })).json().data
     expect(detail).toEqual({ main: newest.main, attachmentList: pictures })
@@ -80,7 +118,9 @@ describe('complaints', () => {
   it("hides another owner's complaints from a user token", async () => {
     const other = (await get('/api/platform-life/app/suggest/list', { ownerIds: '6004', communityId: '1101', size: '5' })).json().data
     expect(other.total).toBe(0)
-    expect((await get('/api/platform-life/app/suggest/list', { ownerIds: '6004', communityId: '1101', size: '5' }, guest)).json().data.total).toBe(0)
+    expect(
+      (await get('/api/platform-life/app/suggest/list', { ownerIds: '6004', communityId: '1101', size: '5' }, guest)).json().data.total,
+    ).toBe(0)
     const li = bearer((await passwordToken(app, '100001', '13900139000', 'Quenara@2026')).access_token)
     const all = (await get('/api/platform-life/app/suggest/list', { ownerIds: '6004', communityId: '1101', size: '5' }, li)).json().data
     expect((await get('/api/platform-life/app/suggest/detail', { id: all.suggestList[0].main.id })).statusCode).toBe(404)

@@ -23,9 +23,14 @@ const saveSchema = {
         required: ['itemType', 'sideType', 'content', 'communityId', 'ownerId'],
         properties: {
           itemType: { type: 'string', minLength: 1, maxLength: 100 },
-          sideTypeName: str, sideType: str, sideName: str, sideId: id,
+          sideTypeName: str,
+          sideType: str,
+          sideName: str,
+          sideId: id,
           content: { type: 'string', maxLength: 1000 },
-          communityId: id, ownerId: id, ownerName: str,
+          communityId: id,
+          ownerId: id,
+          ownerName: str,
         },
       },
       attachmentList: {
@@ -78,7 +83,16 @@ function maskedPhone(phone: string): string {
 
 function ownerRow(owner: Owner, withPhone: boolean) {
   const { id: ownerId, name, ownerType, communityId, buildingId, unitId, houseId } = owner
-  return { id: ownerId, name, ownerType, communityId, buildingId, unitId, houseId, ...(withPhone ? { phone: maskedPhone(owner.phone) } : {}) }
+  return {
+    id: ownerId,
+    name,
+    ownerType,
+    communityId,
+    buildingId,
+    unitId,
+    houseId,
+    ...(withPhone ? { phone: maskedPhone(owner.phone) } : {}),
+  }
 }
 
 const complaint: Service = async (app, { store }) => {
@@ -96,13 +110,21 @@ const complaint: Service = async (app, { store }) => {
   // Also the house-binding pages' owner look-up (by house, or by the resident's own number).
   app.get('/api/platform-life/owner/list', async (req: FastifyRequest<{ Querystring: OwnerQuery }>) => {
     const q = req.query
-    const f = { communityId: filterOf(q.communityId), buildingId: filterOf(q.buildingId), unitId: filterOf(q.unitId), houseId: filterOf(q.houseId) }
+    const f = {
+      communityId: filterOf(q.communityId),
+      buildingId: filterOf(q.buildingId),
+      unitId: filterOf(q.unitId),
+      houseId: filterOf(q.houseId),
+    }
     const phone = filterOf(q.phone)
     if (!f.communityId && !f.houseId && !phone) throw new HttpError(400, '缺少必要的请求参数：communityId')
     const all = store.core.owners.filter(
       (o) =>
-        (!f.communityId || o.communityId === f.communityId) && (!f.buildingId || o.buildingId === f.buildingId) &&
-        (!f.unitId || o.unitId === f.unitId) && (!f.houseId || o.houseId === f.houseId) && (!phone || o.phone === phone),
+        (!f.communityId || o.communityId === f.communityId) &&
+        (!f.buildingId || o.buildingId === f.buildingId) &&
+        (!f.unitId || o.unitId === f.unitId) &&
+        (!f.houseId || o.houseId === f.houseId) &&
+        (!phone || o.phone === phone),
     )
     // A whole community's list names its owners; their masked numbers only go out for one house or one number.
     const rows = all.map((o) => ownerRow(o, Boolean(f.houseId || phone)))
@@ -110,15 +132,18 @@ const complaint: Service = async (app, { store }) => {
     return ok({ records: rows, total: rows.length, size: rows.length, current: 1 })
   })
 
-  app.get('/api/platform-life/app/suggest/list', async (req: FastifyRequest<{ Querystring: { ownerIds?: string; communityId?: string; size?: string } }>) => {
-    const caller = session(req)
-    const owners = idList(req.query.ownerIds).filter((ownerId) => actsFor(store, caller, ownerId))
-    const communityId = filterOf(req.query.communityId)
-    const all = suggests()
-      .filter((s) => owners.includes(s.main.ownerId) && (!communityId || s.main.communityId === communityId))
-      .sort(newestFirst((s) => s.main.createTime))
-    return ok({ suggestList: firstSize(all, req.query.size), total: all.length })
-  })
+  app.get(
+    '/api/platform-life/app/suggest/list',
+    async (req: FastifyRequest<{ Querystring: { ownerIds?: string; communityId?: string; size?: string } }>) => {
+      const caller = session(req)
+      const owners = idList(req.query.ownerIds).filter((ownerId) => actsFor(store, caller, ownerId))
+      const communityId = filterOf(req.query.communityId)
+      const all = suggests()
+        .filter((s) => owners.includes(s.main.ownerId) && (!communityId || s.main.communityId === communityId))
+        .sort(newestFirst((s) => s.main.createTime))
+      return ok({ suggestList: firstSize(all, req.query.size), total: all.length })
+    },
+  )
 
   app.post('/api/platform-life/app/suggest/save-detail', { schema: saveSchema }, async (req: FastifyRequest<{ Body: SaveBody }>) => {
     const { main, attachmentList } = req.body
@@ -129,13 +154,24 @@ const complaint: Service = async (app, { store }) => {
     if (!main.content.trim()) throw new HttpError(400, '请输入投诉内容')
     const side = sideTypes().find((s) => s.dictKey === main.sideType)
     if (!side) throw new HttpError(400, '请选择投诉对象类型')
-    const target = main.sideId === undefined || main.sideId === '' ? undefined : store.core.owners.find((o) => o.id === String(main.sideId) && o.communityId === communityId)
+    const target =
+      main.sideId === undefined || main.sideId === ''
+        ? undefined
+        : store.core.owners.find((o) => o.id === String(main.sideId) && o.communityId === communityId)
     if (main.sideId !== undefined && main.sideId !== '' && !target) throw new HttpError(400, '被投诉人不是本小区业主')
     const record: Suggest = {
       main: {
-        id: store.nextId(), handleStatus: 0, itemType: main.itemType, sideTypeName: side.dictValue, sideType: side.dictKey,
+        id: store.nextId(),
+        handleStatus: 0,
+        itemType: main.itemType,
+        sideTypeName: side.dictValue,
+        sideType: side.dictKey,
         ...(target ? { sideName: target.name, sideId: target.id } : {}),
-        content: main.content, communityId, ownerId: owner.id, ownerName: owner.name, createTime: nowText(),
+        content: main.content,
+        communityId,
+        ownerId: owner.id,
+        ownerName: owner.name,
+        createTime: nowText(),
       },
       attachmentList: (attachmentList ?? []).map((a) => ({ attachmentType: 'O', url: a.url, name: a.name ?? '' })),
     }

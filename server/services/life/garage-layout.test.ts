@@ -13,7 +13,8 @@ beforeAll(async () => {
 })
 
 const get = (url: string, headers = auth) => app.inject({ method: 'GET', url, headers })
-const spacesOf = async (layerId: string): Promise<Parking[]> => (await get(`/api/platform-life/parking/getParking?layerId=${layerId}`)).json().data
+const spacesOf = async (layerId: string): Promise<Parking[]> =>
+  (await get(`/api/platform-life/parking/getParking?layerId=${layerId}`)).json().data
 
 describe('garage levels', () => {
   it('answers the levels of the garage named by grageId, in order', async () => {

@@ -33,25 +33,32 @@ const level = <T extends Level>(row: T, extra: (keyof T)[]) => {
 const house: Service = async (app, { store }) => {
   app.get('/api/platform-life/information/list', async (req: FastifyRequest<{ Querystring: Query }>) => {
     const name = filterOf(req.query.name)
-    const rows = store.core.communities
-      .filter((c) => !name || c.name.includes(name))
-      .map((c) => level(c, ['tenantId', 'address']))
+    const rows = store.core.communities.filter((c) => !name || c.name.includes(name)).map((c) => level(c, ['tenantId', 'address']))
     return listOf(rows, req.query)
   })
 
   app.get('/api/platform-life/building/list', async (req: FastifyRequest<{ Querystring: Query }>) => {
     const communityId = parent(req.query, 'communityId')
-    return listOf(store.core.buildings.filter((b) => b.communityId === communityId).map((b) => level(b, ['communityId'])), req.query)
+    return listOf(
+      store.core.buildings.filter((b) => b.communityId === communityId).map((b) => level(b, ['communityId'])),
+      req.query,
+    )
   })
 
   app.get('/api/platform-life/unit/list', async (req: FastifyRequest<{ Querystring: Query }>) => {
     const buildingId = parent(req.query, 'buildingId')
-    return listOf(store.core.units.filter((u) => u.buildingId === buildingId).map((u) => level(u, ['buildingId', 'communityId'])), req.query)
+    return listOf(
+      store.core.units.filter((u) => u.buildingId === buildingId).map((u) => level(u, ['buildingId', 'communityId'])),
+      req.query,
+    )
   })
 
   app.get('/api/platform-life/house/list', async (req: FastifyRequest<{ Querystring: Query }>) => {
     const unitId = parent(req.query, 'unitId')
-    return listOf(store.core.houses.filter((h) => h.unitId === unitId).map((h) => level(h, ['unitId', 'buildingId', 'communityId', 'floor', 'area'])), req.query)
+    return listOf(
+      store.core.houses.filter((h) => h.unitId === unitId).map((h) => level(h, ['unitId', 'buildingId', 'communityId', 'floor', 'area'])),
+      req.query,
+    )
   })
 }
 

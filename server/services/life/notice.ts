@@ -87,7 +87,11 @@ function withReadStatus(store: Store, notice: Notice, ownerId: string) {
 const notice: Service = async (app, { store }) => {
   app.get(
     '/api/platform-life/notice/list',
-    { schema: { querystring: { type: 'object', properties: { noticeType: { type: 'string' }, communityId: { type: 'string' }, ...paging } } } },
+    {
+      schema: {
+        querystring: { type: 'object', properties: { noticeType: { type: 'string' }, communityId: { type: 'string' }, ...paging } },
+      },
+    },
     async (req: FastifyRequest<{ Querystring: ListQuery }>) => {
       const { noticeType, current, size } = req.query
       const communityId = communityOf(store, req.query.communityId)
@@ -129,7 +133,11 @@ const notice: Service = async (app, { store }) => {
 
   app.get(
     '/api/platform-life/app/notice/detail',
-    { schema: { querystring: { type: 'object', required: ['id', 'ownerId', 'communityId'], properties: { id, ownerId: id, communityId: id } } } },
+    {
+      schema: {
+        querystring: { type: 'object', required: ['id', 'ownerId', 'communityId'], properties: { id, ownerId: id, communityId: id } },
+      },
+    },
     async (req: FastifyRequest<{ Querystring: OwnerScope & { id: string } }>) => {
       const owner = ownerFor(store, req, req.query)
       const found = findNotice(store, req.query.id)

@@ -25,7 +25,8 @@ const post = (path: string, payload: object, headers = zhang) => app.inject({ me
 const get = (path: string, query: Record<string, string>, headers = zhang) => app.inject({ url: P + path, query, headers })
 const cars = async (headers = zhang, body: object = { ownerId: '6001', communityId: '1101', tenantId: '100001', size: 5 }) =>
   (await post('/owner-car/lists', body, headers)).json().data
-const spaces = async (headers = zhang) => (await get('/parking-manager/list', { parkingMaster: '6001', communityId: '1101' }, headers)).json().data.records
+const spaces = async (headers = zhang) =>
+  (await get('/parking-manager/list', { parkingMaster: '6001', communityId: '1101' }, headers)).json().data.records
 const space = async (number: string) => (await spaces()).find((s: { parkingNumber: string }) => s.parkingNumber === number)
 const car = async (plate: string) => (await cars()).ownerCarList.find((c: { carNumber: string }) => c.carNumber === plate)
 
@@ -55,7 +56,7 @@ describe('car list and detail', () => {
     expect(res.body).not.toContain('浙A88K66')
   })
 
-  it('shows one of the caller\'s cars by id', async () => {
+  it("shows one of the caller's cars by id", async () => {
     const res = await get('/owner-car/detail', { id: SEED_CAR_IDS.free })
     expect(res.json().data).toMatchObject({ carNumber: '浙A6B789', newEnergy: '是', parkingId: '' })
   })
@@ -64,12 +65,26 @@ describe('car list and detail', () => {
 describe('adding and removing cars', () => {
   it("adds a car under the server's record of the owner, not the client's community or type", async () => {
     const res = await post('/owner-car/submit', {
-      carNumber: '浙B99999', carBrand: '蔚来', carModel: 'ES6', carColor: '蓝色', newEnergy: '是', carBuyTime: '2025-1-2 3:04:05',
-      ownerId: '6001', communityId: '1201', ownerType: '3',
+      carNumber: '浙B99999',
+      carBrand: '蔚来',
+      carModel: 'ES6',
+      carColor: '蓝色',
+      newEnergy: '是',
+      carBuyTime: '2025-1-2 3:04:05',
+      ownerId: '6001',
+      communityId: '1201',
+      ownerType: '3',
     })
     expect(res.statusCode).toBe(200)
     const added = await car('浙B99999')
-    expect(added).toMatchObject({ ownerId: '6001', communityId: '1101', ownerType: '1', carBuyTime: '2025-1-2 3:04:05', parkingId: '', carInsuranceInvalid: '' })
+    expect(added).toMatchObject({
+      ownerId: '6001',
+      communityId: '1101',
+      ownerType: '1',
+      carBuyTime: '2025-1-2 3:04:05',
+      parkingId: '',
+      carInsuranceInvalid: '',
+    })
     expect((await cars()).ownerCarList[0].carNumber).toBe('浙B99999')
   })
 
@@ -85,7 +100,7 @@ describe('adding and removing cars', () => {
     expect((await cars()).total).toBe(2)
   })
 
-  it('removes a bound car and frees its space; leaves another user\'s car alone', async () => {
+  it("removes a bound car and frees its space; leaves another user's car alone", async () => {
     expect((await get('/owner-car/remove-car', { ids: SEED_CAR_IDS.li })).statusCode).toBe(404)
     expect((await get('/owner-car/remove-car', { ids: SEED_CAR_IDS.bound })).statusCode).toBe(200)
     expect((await cars()).total).toBe(1)
@@ -97,7 +112,13 @@ describe('adding and removing cars', () => {
 describe('binding cars and spaces', () => {
   it("binds from the car's side with the server's space record, and both sides agree; unbinding frees both", async () => {
     const res = await post('/owner-car/binding-parking', {
-      id: SEED_CAR_IDS.free, carNumber: '浙A6B789', ownerId: '6001', communityId: '1101', parkingId: '8354', parkingNumber: 'X-999', parkingType: '伪造',
+      id: SEED_CAR_IDS.free,
+      carNumber: '浙A6B789',
+      ownerId: '6001',
+      communityId: '1101',
+      parkingId: '8354',
+      parkingNumber: 'X-999',
+      parkingType: '伪造',
     })
     expect(res.statusCode).toBe(200)
     expect(await car('浙A6B789')).toMatchObject({ parkingId: '8354', parkingNumber: 'B-004', parkingType: '产权车位' })

@@ -50,7 +50,10 @@ interface SubmitBody {
 type Body = Record<string, unknown> | undefined
 
 const ownerCar: Service = async (app, { store }) => {
-  const carsOf = (owners: string[]) => ownerCars(store).filter((c) => owners.includes(c.ownerId)).sort(newestFirst((c) => c.createTime))
+  const carsOf = (owners: string[]) =>
+    ownerCars(store)
+      .filter((c) => owners.includes(c.ownerId))
+      .sort(newestFirst((c) => c.createTime))
 
   app.post(CAR_LISTS_PATH, { schema: { body: { type: 'object' } } }, async (req: FastifyRequest<{ Body: Body }>) => {
     const b = req.body ?? {}
@@ -70,10 +73,23 @@ const ownerCar: Service = async (app, { store }) => {
     const b = req.body
     const house = ownHouseOf(store, req, b.ownerId)
     const car: OwnerCar = {
-      id: store.nextId(), tenantId: house.tenantId, ownerId: house.ownerId, communityId: house.communityId, ownerType: house.ownerType,
-      carNumber: (b.carNumber ?? '').trim(), carBrand: b.carBrand ?? '', carModel: b.carModel ?? '', carColor: b.carColor ?? '',
-      newEnergy: b.newEnergy ?? '否', carBuyTime: b.carBuyTime ?? '', carInsuranceInvalid: b.carInsuranceInvalid ?? '',
-      annualReviewTime: b.annualReviewTime ?? '', parkingId: '', parkingNumber: '', parkingType: '', createTime: nowText(),
+      id: store.nextId(),
+      tenantId: house.tenantId,
+      ownerId: house.ownerId,
+      communityId: house.communityId,
+      ownerType: house.ownerType,
+      carNumber: (b.carNumber ?? '').trim(),
+      carBrand: b.carBrand ?? '',
+      carModel: b.carModel ?? '',
+      carColor: b.carColor ?? '',
+      newEnergy: b.newEnergy ?? '否',
+      carBuyTime: b.carBuyTime ?? '',
+      carInsuranceInvalid: b.carInsuranceInvalid ?? '',
+      annualReviewTime: b.annualReviewTime ?? '',
+      parkingId: '',
+      parkingNumber: '',
+      parkingType: '',
+      createTime: nowText(),
     }
     ownerCars(store).push(car)
     return ok()
@@ -81,7 +97,10 @@ const ownerCar: Service = async (app, { store }) => {
 
   // A removed car leaves its space free.
   app.get(CAR_REMOVE_PATH, async (req: FastifyRequest<{ Querystring: { ids?: string } }>) => {
-    const ids = (filterOf(req.query.ids) ?? '').split(',').map((s) => s.trim()).filter(Boolean)
+    const ids = (filterOf(req.query.ids) ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean)
     if (ids.length === 0) throw new HttpError(400, '缺少必要的请求参数：ids')
     const cars = ids.map((one) => ownCar(store, req, one))
     for (const car of cars) {

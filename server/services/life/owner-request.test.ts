@@ -16,7 +16,12 @@ afterAll(() => app.close())
 /** A fresh guest token that has passed the account check for `phone`, as sign-in leaves it. */
 async function signedInGuest(phone: string) {
   const headers = bearer(await guestToken(app))
-  const res = await app.inject({ method: 'POST', url: '/api/platform-life/appuser/app-login', headers, payload: { phone, password: PASSWORD, userType: 'O' } })
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/platform-life/appuser/app-login',
+    headers,
+    payload: { phone, password: PASSWORD, userType: 'O' },
+  })
   expect(res.statusCode).toBe(200)
   return headers
 }
@@ -28,12 +33,26 @@ function houseOf(community: string, building: string, unit: string, house: strin
   const u = units.find((x) => x.buildingId === b.id && x.name === unit)!
   const h = houses.find((x) => x.unitId === u.id && x.name === house)!
   return {
-    communityName: c.name, communityId: c.id, buildingName: b.name, buildingId: b.id,
-    unitName: u.name, unitId: u.id, houseName: h.name, houseId: h.id,
+    communityName: c.name,
+    communityId: c.id,
+    buildingName: b.name,
+    buildingId: b.id,
+    unitName: u.name,
+    unitId: u.id,
+    houseName: h.name,
+    houseId: h.id,
   }
 }
 
-const PERSON = { name: '陈晨', phone: '13700137000', idcard: '330106199001011234', sex: 'N', maritalStatus: 'UK', hostType: '1', hostTypeName: '业主' }
+const PERSON = {
+  name: '陈晨',
+  phone: '13700137000',
+  idcard: '330106199001011234',
+  sex: 'N',
+  maritalStatus: 'UK',
+  hostType: '1',
+  hostTypeName: '业主',
+}
 const save = (headers: Record<string, string>, main: object, attachmentList: object[] = []) =>
   app.inject({ method: 'POST', url: '/api/platform-life/app/owner-request/save-detail', headers, payload: { main, attachmentList } })
 const list = (headers: Record<string, string>, ownerIds = '') =>
@@ -68,13 +87,24 @@ describe('filing a binding request', () => {
     const mixed = { ...houseOf('滨江花园', '1栋', '1单元', '0101'), communityId: '1201', communityName: '金桂苑' }
     expect((await save(chen, { ...mixed, ...PERSON, appUserPhone: '13700137000' })).statusCode).toBe(400)
     const { idcard: _idcard, ...withoutId } = PERSON
-    expect((await save(chen, { ...houseOf('滨江花园', '1栋', '1单元', '0101'), ...withoutId, appUserPhone: '13700137000' })).statusCode).toBe(400)
+    expect(
+      (await save(chen, { ...houseOf('滨江花园', '1栋', '1单元', '0101'), ...withoutId, appUserPhone: '13700137000' })).statusCode,
+    ).toBe(400)
   })
 
   it("takes the house names from the estate, not from the form, and keeps a resident's live type as host type", async () => {
     const chen = await signedInGuest('13700137000')
     const house = houseOf('滨江壹号', '1栋', '1单元', '0501')
-    const main = { ...house, houseName: '9999', name: '陈晨', phone: '13700137000', idcard: '12', liveType: '3', liveTypeName: '租户', appUserPhone: '13700137000' }
+    const main = {
+      ...house,
+      houseName: '9999',
+      name: '陈晨',
+      phone: '13700137000',
+      idcard: '12',
+      liveType: '3',
+      liveTypeName: '租户',
+      appUserPhone: '13700137000',
+    }
     expect((await save(chen, main, [{}])).statusCode).toBe(200)
     expect((await list(chen)).json().data.ownerRequestList[0]).toMatchObject({ houseName: '0501', hostType: '3' })
   })
@@ -82,7 +112,14 @@ describe('filing a binding request', () => {
 
 describe("a resident's proof of the owner's number", () => {
   // 滨江花园 1栋 1单元 0101 has the owner 135****0001 on record; 0102 has none.
-  const RESIDENT = { liveType: '3', liveTypeName: '租户', name: '陈晨', phone: '13700137000', idcard: '330106199001011234', appUserPhone: '13700137000' }
+  const RESIDENT = {
+    liveType: '3',
+    liveTypeName: '租户',
+    name: '陈晨',
+    phone: '13700137000',
+    idcard: '330106199001011234',
+    appUserPhone: '13700137000',
+  }
 
   it.each([
     ['the right digits', '0101', '0001', 200],
@@ -103,10 +140,12 @@ describe("a resident's proof of the owner's number", () => {
 })
 
 describe('listing binding requests', () => {
-  it("shows a user only his own requests, newest first, whatever owner ids are sent", async () => {
+  it('shows a user only his own requests, newest first, whatever owner ids are sent', async () => {
     const mine = (await list(zhang, '6001,6003,')).json().data
     expect(mine.ownerRequestList.map((r: { communityName: string; requestStatus: string }) => [r.communityName, r.requestStatus])).toEqual([
-      ['滨江壹号', 'T'], ['金桂苑', 'P'], ['滨江花园', 'P'],
+      ['滨江壹号', 'T'],
+      ['金桂苑', 'P'],
+      ['滨江花园', 'P'],
     ])
     const chen = await signedInGuest('13700137000')
     expect((await list(chen, '6001,6003,6004,')).json().data.total).toBe(0)

@@ -13,12 +13,50 @@ import { filterOf, newestFirst, nowText } from '../../values.ts'
 const HOUSE_FIELDS = ['communityName', 'communityId', 'buildingName', 'buildingId', 'unitName', 'unitId', 'houseName', 'houseId'] as const
 // Every field the two binding forms can send besides the house and the account number.
 const FORM_FIELDS = [
-  'name', 'sex', 'phone', 'idcardTypeName', 'idcardType', 'idcard', 'idcardAddress', 'regionName', 'province', 'city', 'district',
-  'address', 'hostTypeName', 'hostType', 'liveTypeName', 'liveType', 'requestType', 'requestTime', 'auditTime', 'buyTime',
-  'deliveryTime', 'confirmTime', 'postcode', 'alias', 'birthday', 'nationName', 'nation', 'householdTypeName', 'householdType',
-  'liveAddress', 'ancestralPlace', 'maritalStatus', 'liveCard', 'politicalStatusName', 'politicalStatus', 'amount',
-  'houseCertificate', 'houseCertificateTime', 'emergencyContractName', 'emergencyContractSex', 'emergencyContractAddress',
-  'emergencyContractRelationName', 'emergencyContractRelation', 'emergencyContractPhone',
+  'name',
+  'sex',
+  'phone',
+  'idcardTypeName',
+  'idcardType',
+  'idcard',
+  'idcardAddress',
+  'regionName',
+  'province',
+  'city',
+  'district',
+  'address',
+  'hostTypeName',
+  'hostType',
+  'liveTypeName',
+  'liveType',
+  'requestType',
+  'requestTime',
+  'auditTime',
+  'buyTime',
+  'deliveryTime',
+  'confirmTime',
+  'postcode',
+  'alias',
+  'birthday',
+  'nationName',
+  'nation',
+  'householdTypeName',
+  'householdType',
+  'liveAddress',
+  'ancestralPlace',
+  'maritalStatus',
+  'liveCard',
+  'politicalStatusName',
+  'politicalStatus',
+  'amount',
+  'houseCertificate',
+  'houseCertificateTime',
+  'emergencyContractName',
+  'emergencyContractSex',
+  'emergencyContractAddress',
+  'emergencyContractRelationName',
+  'emergencyContractRelation',
+  'emergencyContractPhone',
 ] as const
 
 const text = { type: 'string', maxLength: 200 } as const
@@ -37,7 +75,10 @@ const saveSchema = {
         properties: {
           ...Object.fromEntries(FORM_FIELDS.map((f) => [f, text])),
           ...Object.fromEntries(HOUSE_FIELDS.map((f) => [f, text])),
-          name: filled, phone: filled, idcard: filled, appUserPhone: filled,
+          name: filled,
+          phone: filled,
+          idcard: filled,
+          appUserPhone: filled,
           // Checked, never stored.
           ownerPhoneTail: { type: 'string', pattern: '^\\d{4}$' },
         },
@@ -67,7 +108,11 @@ const ownerRequest: Service = async (app, { store }) => {
     const user = ownAccounts(store, session(req)).find((u) => u.phone === String(main.appUserPhone))
     if (!user) throw new HttpError(403, '只能为本人账号申请绑定房屋')
     const house = store.core.houses.find((h) => h.id === String(main.houseId))
-    const matches = house && house.unitId === String(main.unitId) && house.buildingId === String(main.buildingId) && house.communityId === String(main.communityId)
+    const matches =
+      house &&
+      house.unitId === String(main.unitId) &&
+      house.buildingId === String(main.buildingId) &&
+      house.communityId === String(main.communityId)
     if (!house || !matches) throw new HttpError(400, '房屋信息有误，请重新选择房屋')
     if (main.ownerPhoneTail !== undefined) {
       // The owner the binding page asks about: the first on record for the house.
@@ -84,26 +129,40 @@ const ownerRequest: Service = async (app, { store }) => {
     const detail: Record<string, string> = {}
     for (const field of FORM_FIELDS) if (main[field] !== undefined) detail[field] = String(main[field])
     requests().push({
-      id: store.nextId(), appUserId: user.id, appUserPhone: user.phone,
-      communityId: community.id, communityName: community.name, buildingId: building.id, buildingName: building.name,
-      unitId: unit.id, unitName: unit.name, houseId: house.id, houseName: house.name,
+      id: store.nextId(),
+      appUserId: user.id,
+      appUserPhone: user.phone,
+      communityId: community.id,
+      communityName: community.name,
+      buildingId: building.id,
+      buildingName: building.name,
+      unitId: unit.id,
+      unitName: unit.name,
+      houseId: house.id,
+      houseName: house.name,
       // A resident names how he lives there; the keys are those of "ownerType".
-      hostType: detail.hostType ?? detail.liveType ?? '', requestStatus: '', createTime: nowText(), detail,
+      hostType: detail.hostType ?? detail.liveType ?? '',
+      requestStatus: '',
+      createTime: nowText(),
+      detail,
       attachmentList: attachmentList ?? [],
     })
     return ok()
   })
 
   // The caller's own requests; the owner ids the page sends never widen that.
-  app.get('/api/platform-life/app/owner-request/list', async (req: FastifyRequest<{ Querystring: { ownerIds?: string; communityId?: string } }>) => {
-    const mine = new Set(ownAccounts(store, session(req)).map((u) => u.id))
-    const communityId = filterOf(req.query.communityId)
-    const rows = requests()
-      .filter((r) => mine.has(r.appUserId) && (!communityId || r.communityId === communityId))
-      .sort(newestFirst((r) => r.createTime))
-      .map(listed)
-    return ok({ ownerRequestList: rows, total: rows.length })
-  })
+  app.get(
+    '/api/platform-life/app/owner-request/list',
+    async (req: FastifyRequest<{ Querystring: { ownerIds?: string; communityId?: string } }>) => {
+      const mine = new Set(ownAccounts(store, session(req)).map((u) => u.id))
+      const communityId = filterOf(req.query.communityId)
+      const rows = requests()
+        .filter((r) => mine.has(r.appUserId) && (!communityId || r.communityId === communityId))
+        .sort(newestFirst((r) => r.createTime))
+        .map(listed)
+      return ok({ ownerRequestList: rows, total: rows.length })
+    },
+  )
 }
 
 export default ownerRequest

@@ -60,15 +60,34 @@ describe('member list and detail', () => {
 })
 
 describe('adding a member', () => {
-  it('keeps the house of the server\'s record, only the fields sent, and its own id and time', async () => {
+  it("keeps the house of the server's record, only the fields sent, and its own id and time", async () => {
     const houseId = houseOf('5001')
     const res = await submit({
-      houseId, houseName: '9999', communityId: '1201', communityName: '别处', id: 'x1', createTime: '2000-01-01 00:00:00', town: '伪造',
-      name: '张小北', sex: '男', phone: '+8613912340000', emergencyContractSex: '女', liveTypeName: '自住', liveType: '1',
+      houseId,
+      houseName: '9999',
+      communityId: '1201',
+      communityName: '别处',
+      id: 'x1',
+      createTime: '2000-01-01 00:00:00',
+      town: '伪造',
+      name: '张小北',
+      sex: '男',
+      phone: '+8613912340000',
+      emergencyContractSex: '女',
+      liveTypeName: '自住',
+      liveType: '1',
     })
     expect(res.statusCode).toBe(200)
     const [added] = (await list(houseId)).json().data.ownerLivesList
-    expect(added).toMatchObject({ name: '张小北', phone: '+8613912340000', liveType: '1', houseId, houseName: '1201', communityId: '1101', communityName: '滨江花园' })
+    expect(added).toMatchObject({
+      name: '张小北',
+      phone: '+8613912340000',
+      liveType: '1',
+      houseId,
+      houseName: '1201',
+      communityId: '1101',
+      communityName: '滨江花园',
+    })
     expect(added.id).not.toBe('x1')
     expect(added.createTime).not.toBe('2000-01-01 00:00:00')
     expect(added).not.toHaveProperty('town')

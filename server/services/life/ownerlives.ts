@@ -14,11 +14,37 @@ import { filterOf, newestFirst, nowText } from '../../values.ts'
 
 // The fields a member is added with; the house's eight are the server's own.
 const PERSON_FIELDS = [
-  'name', 'sex', 'alias', 'phone', 'idcardTypeName', 'idcardType', 'idcard', 'birthday', 'nationName', 'nation',
-  'householdTypeName', 'householdType', 'idcardAddress', 'ancestralPlace', 'maritalStatusName', 'maritalStatus',
-  'liveTypeName', 'liveType', 'liveCard', 'politicalStatusName', 'politicalStatus', 'regionName', 'province', 'city',
-  'district', 'emergencyContractName', 'emergencyContractSex', 'emergencyContractAddress',
-  'emergencyContractRelationName', 'emergencyContractRelation', 'emergencyContractPhone',
+  'name',
+  'sex',
+  'alias',
+  'phone',
+  'idcardTypeName',
+  'idcardType',
+  'idcard',
+  'birthday',
+  'nationName',
+  'nation',
+  'householdTypeName',
+  'householdType',
+  'idcardAddress',
+  'ancestralPlace',
+  'maritalStatusName',
+  'maritalStatus',
+  'liveTypeName',
+  'liveType',
+  'liveCard',
+  'politicalStatusName',
+  'politicalStatus',
+  'regionName',
+  'province',
+  'city',
+  'district',
+  'emergencyContractName',
+  'emergencyContractSex',
+  'emergencyContractAddress',
+  'emergencyContractRelationName',
+  'emergencyContractRelation',
+  'emergencyContractPhone',
 ] as const
 type PersonField = (typeof PERSON_FIELDS)[number]
 
@@ -54,7 +80,9 @@ const ownerlives: Service = async (app, { store }) => {
     const houseId = filterOf(req.query.houseId)
     if (!houseId) throw new HttpError(400, '缺少必要的请求参数：houseId')
     if (!ownHouse(store, session(req), houseId)) throw new HttpError(403, '无权查看该房屋的成员')
-    const all = members().filter((m) => m.houseId === houseId).sort(newestFirst((m) => m.createTime))
+    const all = members()
+      .filter((m) => m.houseId === houseId)
+      .sort(newestFirst((m) => m.createTime))
     return ok({ ownerLivesList: firstSize(all, req.query.size), total: all.length })
   })
 
@@ -72,14 +100,25 @@ const ownerlives: Service = async (app, { store }) => {
     const house = ownHouse(store, session(req), body.houseId)
     if (!house) throw new HttpError(403, '无权为该房屋添加成员')
     if (!isPhone(body.phone)) throw new HttpError(400, '输入的手机号码格式不正确，请重新输入')
-    if (body.emergencyContractPhone && !isPhone(body.emergencyContractPhone)) throw new HttpError(400, '输入的手机号码格式不正确，请重新输入')
+    if (body.emergencyContractPhone && !isPhone(body.emergencyContractPhone))
+      throw new HttpError(400, '输入的手机号码格式不正确，请重新输入')
     const person: Partial<Record<PersonField, string>> = {}
     for (const field of PERSON_FIELDS) if (body[field] !== undefined) person[field] = body[field]
     const record: HouseholdMember = {
-      name: '', sex: '男', phone: '', ...person,
-      id: store.nextId(), createTime: nowText(),
-      communityId: house.communityId, communityName: house.communityName, buildingId: house.buildingId, buildingName: house.buildingName,
-      unitId: house.unitId, unitName: house.unitName, houseId: house.houseId, houseName: house.houseName,
+      name: '',
+      sex: '男',
+      phone: '',
+      ...person,
+      id: store.nextId(),
+      createTime: nowText(),
+      communityId: house.communityId,
+      communityName: house.communityName,
+      buildingId: house.buildingId,
+      buildingName: house.buildingName,
+      unitId: house.unitId,
+      unitName: house.unitName,
+      houseId: house.houseId,
+      houseName: house.houseName,
     }
     members().push(record)
     return ok()

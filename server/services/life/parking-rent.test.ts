@@ -27,16 +27,33 @@ const liOwner = () => app.store.core.communityInfos.find((i) => i.appUserId === 
 
 // A free space of garage A (A-001, id 8301) as the form sends it.
 const form = (fields: Record<string, unknown> = {}) => ({
-  price: 1, payStatus: 0, communityId: '1101', ownerId: '6001', isOwner: 1, garageName: '地下车库A区', garageId: SEED_GARAGES.a,
-  parkingNo: 'A-001', parkingId: '8301', parkingType: '产权车位', tradeTypeName: '月租', tradeType: 'MR',
-  startTime: '2026-01-05', endTime: '2026-02-04', carNumber: '浙A12345', subCarNumber: '', auditStatus: 'N', quantity: 1, amount: 1,
+  price: 1,
+  payStatus: 0,
+  communityId: '1101',
+  ownerId: '6001',
+  isOwner: 1,
+  garageName: '地下车库A区',
+  garageId: SEED_GARAGES.a,
+  parkingNo: 'A-001',
+  parkingId: '8301',
+  parkingType: '产权车位',
+  tradeTypeName: '月租',
+  tradeType: 'MR',
+  startTime: '2026-01-05',
+  endTime: '2026-02-04',
+  carNumber: '浙A12345',
+  subCarNumber: '',
+  auditStatus: 'N',
+  quantity: 1,
+  amount: 1,
   ...fields,
 })
-const save = (fields: Record<string, unknown> = {}, headers = zhang) => post('/api/platform-life/parking-trade/save-trade', form(fields), headers)
+const save = (fields: Record<string, unknown> = {}, headers = zhang) =>
+  post('/api/platform-life/parking-trade/save-trade', form(fields), headers)
 const saved = (id: string) => parkingTrades(app.store).find((t) => t.id === id)!
 
 describe('garages and spaces', () => {
-  it('lists the garages of a community of the caller\'s tenant, and a space\'s kind and prices', async () => {
+  it("lists the garages of a community of the caller's tenant, and a space's kind and prices", async () => {
     const list = await get('/api/platform-life/garage/list?communityId=1101')
     expect(list.json().data.records.map((g: { id: string; name: string }) => [g.id, g.name])).toEqual([
       [SEED_GARAGES.a, '地下车库A区'],
@@ -44,7 +61,11 @@ describe('garages and spaces', () => {
     ])
     // 金桂苑 is another tenant's.
     expect((await get('/api/platform-life/garage/list?communityId=1201')).json().data.records).toEqual([])
-    expect((await get('/api/platform-life/parking/detail?id=8301')).json().data).toMatchObject({ parkingType: '产权车位', salePrice: 150000, rentPrice: 300 })
+    expect((await get('/api/platform-life/parking/detail?id=8301')).json().data).toMatchObject({
+      parkingType: '产权车位',
+      salePrice: 150000,
+      rentPrice: 300,
+    })
     expect((await get('/api/platform-life/parking/detail?id=8371')).statusCode).toBe(404)
     expect((await get('/api/platform-life/garage/list')).statusCode).toBe(400)
   })
@@ -52,14 +73,29 @@ describe('garages and spaces', () => {
 
 describe('saving a rent or purchase', () => {
   it.each([
-    ['a one-month rent, ending 30 days on', { tradeType: 'MR', endTime: 'x' }, { price: 300, quantity: 1, amount: 300, endTime: '2026-02-04', tradeTypeName: '月租' }],
-    ['a long rent of whole months', { tradeType: 'LR', startTime: '2026-11-20', endTime: '2027-01-20' }, { price: 300, quantity: 2, amount: 600, endTime: '2027-01-20' }],
+    [
+      'a one-month rent, ending 30 days on',
+      { tradeType: 'MR', endTime: 'x' },
+      { price: 300, quantity: 1, amount: 300, endTime: '2026-02-04', tradeTypeName: '月租' },
+    ],
+    [
+      'a long rent of whole months',
+      { tradeType: 'LR', startTime: '2026-11-20', endTime: '2027-01-20' },
+      { price: 300, quantity: 2, amount: 600, endTime: '2027-01-20' },
+    ],
     ['a purchase, without an end', { tradeType: 'SP', endTime: '2026-09-09' }, { price: 150000, quantity: 1, amount: 150000, endTime: '' }],
   ])('prices %s from the space, whatever the form says', async (_name, fields, expected) => {
     const res = await save({ ...fields, price: 0.01, amount: 0.01, quantity: 9 })
     expect(res.statusCode).toBe(200)
     const id = res.json().data
-    expect(saved(id)).toMatchObject({ ...expected, ownerId: '6001', payStatus: 0, auditStatus: 'N', parkingNo: 'A-001', garageName: '地下车库A区' })
+    expect(saved(id)).toMatchObject({
+      ...expected,
+      ownerId: '6001',
+      payStatus: 0,
+      auditStatus: 'N',
+      parkingNo: 'A-001',
+      garageName: '地下车库A区',
+    })
   })
 
   it.each([
@@ -70,7 +106,7 @@ describe('saving a rent or purchase', () => {
     ['a taken space', { parkingId: '8302' }, 400],
     ['a space of another community', { parkingId: '8371' }, 404],
     ['a space under another garage', { garageId: SEED_GARAGES.b }, 400],
-    ['another resident\'s owner', { ownerId: '6002' }, 403],
+    ["another resident's owner", { ownerId: '6002' }, 403],
   ])('refuses %s', async (_name, fields, status) => {
     const before = parkingTrades(app.store).length
     expect((await save(fields)).statusCode).toBe(status)
@@ -82,7 +118,10 @@ describe('saving a rent or purchase', () => {
   })
 
   it('lets the first trade saved take the space: a later one is refused and the level shows it taken', async () => {
-    const space = async () => (await get(`/api/platform-life/parking/getParking?layerId=${SEED_LAYERS.aB1}`)).json().data.find((p: { id: string }) => p.id === '8301')
+    const space = async () =>
+      (await get(`/api/platform-life/parking/getParking?layerId=${SEED_LAYERS.aB1}`))
+        .json()
+        .data.find((p: { id: string }) => p.id === '8301')
     expect((await space()).parkingStatus).toBe(0)
     expect((await save()).statusCode).toBe(200)
     const later = await save({ ownerId: liOwner(), carNumber: '浙A00001' }, li)
@@ -90,25 +129,44 @@ describe('saving a rent or purchase', () => {
     expect((await space()).parkingStatus).toBe(1)
 
     // Two residents at once on one free space: one trade.
-    const both = await Promise.all([save({ parkingId: '8303', parkingNo: 'A-003' }), save({ parkingId: '8303', parkingNo: 'A-003', ownerId: liOwner() }, li)])
+    const both = await Promise.all([
+      save({ parkingId: '8303', parkingNo: 'A-003' }),
+      save({ parkingId: '8303', parkingNo: 'A-003', ownerId: liOwner() }, li),
+    ])
     expect(both.map((r) => r.statusCode).sort()).toEqual([200, 400])
     expect(parkingTrades(app.store).filter((t) => t.parkingId === '8303')).toHaveLength(1)
   })
 
-  it('raises one bill for the trade, charged as the trade is, and only for the trade\'s own resident', async () => {
+  it("raises one bill for the trade, charged as the trade is, and only for the trade's own resident", async () => {
     const id = (await save({ tradeType: 'SP' })).json().data
-    const bill = { communityId: '1101', ownerId: '6001', freightType: 'FCR', amount: 1, freightStart: '2026-01-05 00:00:00', freightEnd: ' 00:00:00', isPaid: 0, bizBillNo: id }
+    const bill = {
+      communityId: '1101',
+      ownerId: '6001',
+      freightType: 'FCR',
+      amount: 1,
+      freightStart: '2026-01-05 00:00:00',
+      freightEnd: ' 00:00:00',
+      isPaid: 0,
+      bizBillNo: id,
+    }
     expect((await post('/api/platform-finance/receivable/submit', bill, li)).statusCode).toBe(403)
     expect((await post('/api/platform-finance/receivable/submit', { ...bill, freightType: 'FHD' })).statusCode).toBe(400)
     expect((await post('/api/platform-finance/receivable/submit', bill)).statusCode).toBe(200)
     expect(receivables(app.store).filter((r) => r.bizBillNo === id)).toEqual([
-      expect.objectContaining({ freightType: 'FCR', amount: 150000, isPaid: 0, ownerId: '6001', houseName: '1201', freightStart: '2026-01-05 00:00:00' }),
+      expect.objectContaining({
+        freightType: 'FCR',
+        amount: 150000,
+        isPaid: 0,
+        ownerId: '6001',
+        houseName: '1201',
+        freightStart: '2026-01-05 00:00:00',
+      }),
     ])
     expect((await post('/api/platform-finance/receivable/submit', bill)).statusCode).toBe(400)
   })
 })
 
-describe('the resident\'s trades', () => {
+describe("the resident's trades", () => {
   const lists = (body: Record<string, unknown>, headers = zhang) =>
     post('/api/platform-life/parking-trade/lists', { ownerId: '6001', communityId: '1101', size: 5, payStatus: '', ...body }, headers)
 
@@ -123,13 +181,17 @@ describe('the resident\'s trades', () => {
   })
 
   it('shows one trade to its resident only', async () => {
-    expect((await get('/api/platform-life/parking-trade/detail?id=8502')).json().data).toMatchObject({ tradeType: 'LR', quantity: 3, amount: 840 })
+    expect((await get('/api/platform-life/parking-trade/detail?id=8502')).json().data).toMatchObject({
+      tradeType: 'LR',
+      quantity: 3,
+      amount: 840,
+    })
     expect((await get('/api/platform-life/parking-trade/detail?id=8502', li)).statusCode).toBe(403)
     expect((await get('/api/platform-life/parking-trade/detail?id=1')).statusCode).toBe(404)
   })
 
   it.each([
-    ['another resident\'s owner', { ownerId: '6001' }, 'li', 403],
+    ["another resident's owner", { ownerId: '6001' }, 'li', 403],
     ['no owner', { ownerId: '' }, 'zhang', 403],
     ['an unknown pay state', { payStatus: 2 }, 'zhang', 400],
     ['no size', { size: undefined }, 'zhang', 400],
@@ -144,14 +206,24 @@ describe('the resident\'s trades', () => {
   })
 })
 
-describe('a saved rent paid through the pay page\'s write-backs', () => {
-  it('takes a payment of the server\'s amount and then lists the trade as paid and approved, its bill too', async () => {
+describe("a saved rent paid through the pay page's write-backs", () => {
+  it("takes a payment of the server's amount and then lists the trade as paid and approved, its bill too", async () => {
     const trade = (await save({ tradeType: 'LR', startTime: '2026-01-20', endTime: '2026-04-20' })).json().data
     await post('/api/platform-finance/receivable/submit', { freightType: 'FCR', bizBillNo: trade, amount: 1 })
     const unipay = async (money: number) => {
-      const res = await post('/api/platform-finance/app-pay/unipay', { money, payType: 'alipay', body: '车位租赁费', userId: '6001', productId: trade })
+      const res = await post('/api/platform-finance/app-pay/unipay', {
+        money,
+        payType: 'alipay',
+        body: '车位租赁费',
+        userId: '6001',
+        productId: trade,
+      })
       const biz = JSON.parse(new URLSearchParams(res.json().data).get('biz_content')!)
-      await app.inject({ method: 'POST', url: '/__dev/pay/notify', payload: { out_trade_no: biz.out_trade_no, total_amount: biz.total_amount } })
+      await app.inject({
+        method: 'POST',
+        url: '/__dev/pay/notify',
+        payload: { out_trade_no: biz.out_trade_no, total_amount: biz.total_amount },
+      })
       return biz.out_trade_no as string
     }
     const info = (voucherNo: string) => ({ id: trade, payStatus: '1', paySource: 'AP', payTime: '2026-01-20 10:00:00', voucherNo })
@@ -160,7 +232,9 @@ describe('a saved rent paid through the pay page\'s write-backs', () => {
     expect(payOrders(app.store).find((o) => o.orderNo === orderNo)).toMatchObject({ money: 900 })
     expect((await post('/api/platform-life/parking-trade/update-pay-info', info(orderNo))).statusCode).toBe(200)
     expect((await post('/api/platform-life/parking-trade/audit', { ids: trade, auditStatus: 'P' })).statusCode).toBe(200)
-    const paid = (await post('/api/platform-life/parking-trade/lists', { ownerId: '6001', communityId: '1101', size: 5, payStatus: 1 })).json().data
+    const paid = (
+      await post('/api/platform-life/parking-trade/lists', { ownerId: '6001', communityId: '1101', size: 5, payStatus: 1 })
+    ).json().data
     expect(paid.parkingTradeList[0]).toMatchObject({ id: trade, payStatus: 1, auditStatus: 'P', amount: 900, quantity: 3 })
     expect(receivables(app.store).find((r) => r.bizBillNo === trade)).toMatchObject({ isPaid: 1, amount: 900 })
   })

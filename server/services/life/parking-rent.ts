@@ -98,8 +98,12 @@ const parkingRent: Service = async (app, { store }) => {
   app.get(PARKING_DETAIL_PATH, async (req: FastifyRequest<{ Querystring: { id?: string } }>) => {
     const { space, garage, price } = spaceOf(store, req, req.query.id)
     return ok({
-      id: space.id, parkingNumber: space.parkingNumber, parkingStatus: space.parkingStatus,
-      garageId: garage.id, layerId: space.layerId, ...price,
+      id: space.id,
+      parkingNumber: space.parkingNumber,
+      parkingStatus: space.parkingStatus,
+      garageId: garage.id,
+      layerId: space.layerId,
+      ...price,
     })
   })
 
@@ -114,12 +118,33 @@ const parkingRent: Service = async (app, { store }) => {
     const terms = termsOf(tradeType, price, b.startTime, b.endTime)
     const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
     const trade: ParkingTrade = {
-      id: store.nextId(), tenantId: house.tenantId, communityId: house.communityId, ownerId: house.ownerId, isOwner: house.isOwner,
-      garageName: garage.name, garageId: garage.id, parkingNo: space.parkingNumber, parkingId: space.id, parkingType: price.parkingType,
-      tradeTypeName: dict().find((e) => e.code === 'parkingType' && e.dictKey === tradeType)?.dictValue ?? tradeType, tradeType,
-      startTime: terms.startTime, endTime: terms.endTime, carNumber: text(b.carNumber), subCarNumber: text(b.subCarNumber),
-      price: terms.unit, quantity: terms.quantity, amount: Math.round(terms.unit * terms.quantity * 100) / 100,
-      payStatus: 0, paySource: '', payTime: '', voucherNo: '', auditStatus: 'N', auditName: '', auditTime: '', createTime: nowText(),
+      id: store.nextId(),
+      tenantId: house.tenantId,
+      communityId: house.communityId,
+      ownerId: house.ownerId,
+      isOwner: house.isOwner,
+      garageName: garage.name,
+      garageId: garage.id,
+      parkingNo: space.parkingNumber,
+      parkingId: space.id,
+      parkingType: price.parkingType,
+      tradeTypeName: dict().find((e) => e.code === 'parkingType' && e.dictKey === tradeType)?.dictValue ?? tradeType,
+      tradeType,
+      startTime: terms.startTime,
+      endTime: terms.endTime,
+      carNumber: text(b.carNumber),
+      subCarNumber: text(b.subCarNumber),
+      price: terms.unit,
+      quantity: terms.quantity,
+      amount: Math.round(terms.unit * terms.quantity * 100) / 100,
+      payStatus: 0,
+      paySource: '',
+      payTime: '',
+      voucherNo: '',
+      auditStatus: 'N',
+      auditName: '',
+      auditTime: '',
+      createTime: nowText(),
     }
     // The first trade saved takes the space, before any money moves; from here to
     // the push nothing waits, so of two requests at once only one gets it.

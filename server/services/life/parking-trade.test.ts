@@ -21,11 +21,14 @@ const billOf = (tradeId: string) => receivables(app.store).find((b) => b.bizBill
 
 async function openOrder(productId: string, money: number): Promise<{ orderNo: string; pay: () => Promise<unknown> }> {
   const res = await app.inject({
-    method: 'POST', url: '/api/platform-finance/app-pay/unipay', headers: auth,
+    method: 'POST',
+    url: '/api/platform-finance/app-pay/unipay',
+    headers: auth,
     payload: { money, payType: 'alipay', body: '车位租赁费', userId: '6001', productId },
   })
   const biz = JSON.parse(new URLSearchParams(res.json().data).get('biz_content')!)
-  const pay = () => app.inject({ method: 'POST', url: '/__dev/pay/notify', payload: { out_trade_no: biz.out_trade_no, total_amount: biz.total_amount } })
+  const pay = () =>
+    app.inject({ method: 'POST', url: '/__dev/pay/notify', payload: { out_trade_no: biz.out_trade_no, total_amount: biz.total_amount } })
   return { orderNo: biz.out_trade_no, pay }
 }
 
@@ -40,11 +43,16 @@ describe('parking trade write-backs', () => {
     expect((await post('update-pay-info', info)).statusCode).toBe(200)
     expect((await post('audit', { ids: 8503, auditStatus: 'P' })).statusCode).toBe(200)
     // The time is the provider's, not the page's.
-    expect(trade('8503')).toMatchObject({ payStatus: 1, voucherNo: orderNo, payTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:/), auditStatus: 'P' })
+    expect(trade('8503')).toMatchObject({
+      payStatus: 1,
+      voucherNo: orderNo,
+      payTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:/),
+      auditStatus: 'P',
+    })
     expect(billOf('8503')).toMatchObject({ isPaid: 1, payBillNo: orderNo })
   })
 
-  it('keeps a started payment\'s number on the trade and its bill; a continued payment completes it', async () => {
+  it("keeps a started payment's number on the trade and its bill; a continued payment completes it", async () => {
     const { orderNo, pay } = await openOrder('8503', 300)
     expect((await post('add-order-no', { id: '8503', voucherNo: 'QN0' })).statusCode).toBe(400)
     expect((await post('add-order-no', { id: '8503', voucherNo: orderNo })).statusCode).toBe(200)
@@ -56,7 +64,7 @@ describe('parking trade write-backs', () => {
     expect((await post('add-order-no', { id: '8503', voucherNo: orderNo })).statusCode).toBe(400)
   })
 
-  it('takes a rent paid from the bill list, whose pay order is for the trade\'s bill, and no other bill\'s', async () => {
+  it("takes a rent paid from the bill list, whose pay order is for the trade's bill, and no other bill's", async () => {
     const otherBill = await openOrder('8109', 840)
     expect((await post('add-order-no', { id: '8503', voucherNo: otherBill.orderNo })).statusCode).toBe(400)
 

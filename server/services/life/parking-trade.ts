@@ -36,8 +36,11 @@ const payInfoSchema = {
   body: {
     type: 'object',
     properties: {
-      id: ID, payStatus: { type: 'string', maxLength: 1 }, paySource: { type: 'string', maxLength: 16 },
-      payTime: { type: 'string', maxLength: 32 }, voucherNo: ID,
+      id: ID,
+      payStatus: { type: 'string', maxLength: 1 },
+      paySource: { type: 'string', maxLength: 16 },
+      payTime: { type: 'string', maxLength: 32 },
+      voucherNo: ID,
     },
   },
 } as const
@@ -56,28 +59,41 @@ const parkingTrade: Service = async (app, { store }) => {
     return ok()
   })
 
-  app.post(TRADE_AUDIT_PATH, { schema: { body: { type: 'object', properties: { ids: { type: 'string', maxLength: 1000 }, auditStatus: { type: 'string', maxLength: 1 } } } } }, async (req: FastifyRequest<{ Body: { ids?: unknown; auditStatus?: unknown } }>) => {
-    const b = req.body ?? {}
-    const auditStatus = idText(b.auditStatus)
-    if (!AUDIT_STATES.includes(auditStatus)) throw new HttpError(400, '请求参数格式不正确：auditStatus')
-    const ids = idList(idText(b.ids))
-    if (ids.length === 0) throw new HttpError(400, '缺少必要的请求参数：ids')
-    const trades = ids.map((id) => tradeFor(store, req, id))
-    if (auditStatus === 'P' && trades.some((t) => !isPaid(store, tradePayable(store, t)))) throw new HttpError(400, '未支付的申请不能通过审核')
-    for (const t of trades) Object.assign(t, { auditStatus, auditName: '系统自动审核', auditTime: nowText() })
-    return ok()
-  })
+  app.post(
+    TRADE_AUDIT_PATH,
+    {
+      schema: {
+        body: { type: 'object', properties: { ids: { type: 'string', maxLength: 1000 }, auditStatus: { type: 'string', maxLength: 1 } } },
+      },
+    },
+    async (req: FastifyRequest<{ Body: { ids?: unknown; auditStatus?: unknown } }>) => {
+      const b = req.body ?? {}
+      const auditStatus = idText(b.auditStatus)
+      if (!AUDIT_STATES.includes(auditStatus)) throw new HttpError(400, '请求参数格式不正确：auditStatus')
+      const ids = idList(idText(b.ids))
+      if (ids.length === 0) throw new HttpError(400, '缺少必要的请求参数：ids')
+      const trades = ids.map((id) => tradeFor(store, req, id))
+      if (auditStatus === 'P' && trades.some((t) => !isPaid(store, tradePayable(store, t))))
+        throw new HttpError(400, '未支付的申请不能通过审核')
+      for (const t of trades) Object.assign(t, { auditStatus, auditName: '系统自动审核', auditTime: nowText() })
+      return ok()
+    },
+  )
 
-  app.post(TRADE_ORDER_NO_PATH, { schema: { body: { type: 'object', properties: { id: ID, voucherNo: ID } } } }, async (req: FastifyRequest<{ Body: { id?: unknown; voucherNo?: unknown } }>) => {
-    const b = req.body ?? {}
-    const trade = tradeFor(store, req, b.id)
-    const record = tradePayable(store, trade)
-    if (isPaid(store, record)) throw new HttpError(400, '该申请已支付')
-    const voucherNo = idText(b.voucherNo)
-    if (!voucherNo || openOrderOf(store, record)?.orderNo !== voucherNo) throw new HttpError(400, '支付订单不存在')
-    record.noteOrder(voucherNo)
-    return ok()
-  })
+  app.post(
+    TRADE_ORDER_NO_PATH,
+    { schema: { body: { type: 'object', properties: { id: ID, voucherNo: ID } } } },
+    async (req: FastifyRequest<{ Body: { id?: unknown; voucherNo?: unknown } }>) => {
+      const b = req.body ?? {}
+      const trade = tradeFor(store, req, b.id)
+      const record = tradePayable(store, trade)
+      if (isPaid(store, record)) throw new HttpError(400, '该申请已支付')
+      const voucherNo = idText(b.voucherNo)
+      if (!voucherNo || openOrderOf(store, record)?.orderNo !== voucherNo) throw new HttpError(400, '支付订单不存在')
+      record.noteOrder(voucherNo)
+      return ok()
+    },
+  )
 }
 
 export default parkingTrade

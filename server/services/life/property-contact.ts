@@ -9,7 +9,11 @@ import type { Service } from '../types.ts'
 const propertyContact: Service = async (app, { store }) => {
   app.get(
     '/api/platform-life/property-contact/list',
-    { schema: { querystring: { type: 'object', properties: { current: { type: 'integer', minimum: 1 }, size: { type: 'integer', minimum: 1 } } } } },
+    {
+      schema: {
+        querystring: { type: 'object', properties: { current: { type: 'integer', minimum: 1 }, size: { type: 'integer', minimum: 1 } } },
+      },
+    },
     async (req: FastifyRequest<{ Querystring: { current?: number; size?: number } }>) => {
       const { tenantId } = session(req)
       const rows = store

@@ -25,8 +25,18 @@ const save = (payload: object, headers = zhang) =>
 function request(detailList: object[], main: object = {}) {
   return {
     main: {
-      serviceCategoryCode: 'RP', repairType: 'PS', communityId: '1101', communityName: '滨江花园', ownerId: '6001', ownerName: '张伟',
-      repairPersonId: '6001', repairPersonName: '张伟', repairTime: '2026-01-02 10:00:00', amount: 50, isFree: 1, ...main,
+      serviceCategoryCode: 'RP',
+      repairType: 'PS',
+      communityId: '1101',
+      communityName: '滨江花园',
+      ownerId: '6001',
+      ownerName: '张伟',
+      repairPersonId: '6001',
+      repairPersonName: '张伟',
+      repairTime: '2026-01-02 10:00:00',
+      amount: 50,
+      isFree: 1,
+      ...main,
     },
     detailList,
   }
@@ -69,22 +79,47 @@ describe('repair list', () => {
 
 describe('filing a repair', () => {
   it('keeps the items in order with their pictures and shows the new request first, waiting', async () => {
-    const res = await save(request([
-      { detail: { itemCode: '水电维修', itemId: '1301', amount: 30, content: '水管漏水' }, attachmentList: [{ url: '/files/a.png', name: 'a.png' }, { url: '/files/b.png', name: 'a.png' }] },
-      // A fee the client made up counts for nothing: the type's fee is kept.
-      { detail: { itemCode: '门窗维修', itemId: '1303', amount: 1 }, attachmentList: [] },
-    ]))
+    const res = await save(
+      request([
+        {
+          detail: { itemCode: '水电维修', itemId: '1301', amount: 30, content: '水管漏水' },
+          attachmentList: [
+            { url: '/files/a.png', name: 'a.png' },
+            { url: '/files/b.png', name: 'a.png' },
+          ],
+        },
+        // A fee the client made up counts for nothing: the type's fee is kept.
+        { detail: { itemCode: '门窗维修', itemId: '1303', amount: 1 }, attachmentList: [] },
+      ]),
+    )
     expect(res.statusCode).toBe(200)
     const [saved] = (await list({ ownerIds: '6001', communityId: '1101', size: '5', repairType: 'PS' })).json().data.serviceList
-    expect(saved.main).toMatchObject({ serviceStatus: '待接单', amount: 50, isFree: 1, repairTime: '2026-01-02 10:00:00', ownerName: '张伟' })
+    expect(saved.main).toMatchObject({
+      serviceStatus: '待接单',
+      amount: 50,
+      isFree: 1,
+      repairTime: '2026-01-02 10:00:00',
+      ownerName: '张伟',
+    })
     expect(saved.detailList.map((d: { detail: { itemCode: string; content: string } }) => [d.detail.itemCode, d.detail.content])).toEqual([
-      ['水电维修', '水管漏水'], ['门窗维修', ''],
+      ['水电维修', '水管漏水'],
+      ['门窗维修', ''],
     ])
     expect(saved.detailList.map((d: { detail: { amount: number } }) => d.detail.amount)).toEqual([30, 20])
-    expect(saved.detailList[0].attachmentList).toEqual([{ url: '/files/a.png', name: 'a.png' }, { url: '/files/b.png', name: 'a.png' }])
+    expect(saved.detailList[0].attachmentList).toEqual([
+      { url: '/files/a.png', name: 'a.png' },
+      { url: '/files/b.png', name: 'a.png' },
+    ])
 
     const detail = (await app.inject({ url: TASK_DETAIL_PATH, query: { id: saved.detailList[0].detail.id }, headers: zhang })).json().data
-    expect(detail.taskDetail).toMatchObject({ itemCode: '水电维修', serviceStatus: '待接单', amount: 30, assignmentTime: '', startTime: '', endTime: '' })
+    expect(detail.taskDetail).toMatchObject({
+      itemCode: '水电维修',
+      serviceStatus: '待接单',
+      amount: 30,
+      assignmentTime: '',
+      startTime: '',
+      endTime: '',
+    })
     expect(detail.taskDetail.createTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     expect(detail.repairAttachmentList).toHaveLength(2)
   })
@@ -94,7 +129,12 @@ describe('filing a repair', () => {
     ['an unknown service type', request([{ detail: { itemId: '999' } }]), 400, '请选择项目名称'],
     ['no items', request([]), 400, undefined],
     ['an owner of another community', request([{ detail: { itemId: '1301' } }], { communityId: '1201' }), 400, undefined],
-    ['a picture address that is not a link', request([{ detail: { itemId: '1301' }, attachmentList: [{ url: 'javascript:alert(1)', name: 'x' }] }]), 400, undefined],
+    [
+      'a picture address that is not a link',
+      request([{ detail: { itemId: '1301' }, attachmentList: [{ url: 'javascript:alert(1)', name: 'x' }] }]),
+      400,
+      undefined,
+    ],
     ['a kind other than PB and PS', request([{ detail: { itemId: '1301' } }], { repairType: 'RP' }), 400, undefined],
   ])('refuses %s', async (_name, body, status, msg) => {
     const res = await save(body)

@@ -16,7 +16,10 @@ const id = { type: 'string', maxLength: 64 } as const
 const attachment = {
   type: 'object',
   required: ['url'],
-  properties: { url: { type: 'string', minLength: 1, maxLength: 1000, pattern: '^(/|https?://)' }, name: { type: 'string', maxLength: 255 } },
+  properties: {
+    url: { type: 'string', minLength: 1, maxLength: 1000, pattern: '^(/|https?://)' },
+    name: { type: 'string', maxLength: 255 },
+  },
 } as const
 
 const saveSchema = {
@@ -30,7 +33,13 @@ const saveSchema = {
         properties: {
           serviceCategoryCode: { type: 'string', enum: ['RP'] },
           repairType: { type: 'string', enum: ['PB', 'PS'] },
-          communityId: id, communityName: str, ownerId: id, ownerName: str, repairPersonId: id, repairPersonName: str, repairTime: str,
+          communityId: id,
+          communityName: str,
+          ownerId: id,
+          ownerName: str,
+          repairPersonId: id,
+          repairPersonName: str,
+          repairTime: str,
           amount: { type: 'number', minimum: 0 },
           isFree: { type: 'integer', enum: [0, 1] },
         },
@@ -45,7 +54,12 @@ const saveSchema = {
           properties: {
             detail: {
               type: 'object',
-              properties: { itemCode: str, itemId: id, amount: { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 32 }] }, content: { type: 'string', maxLength: 1000 } },
+              properties: {
+                itemCode: str,
+                itemId: id,
+                amount: { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 32 }] },
+                content: { type: 'string', maxLength: 1000 },
+              },
             },
             attachmentList: { type: 'array', maxItems: 20, items: attachment },
           },
@@ -56,7 +70,14 @@ const saveSchema = {
 } as const
 
 interface SaveBody {
-  main: { repairType: 'PB' | 'PS'; communityId: string | number; ownerId: string | number; repairTime?: string; amount?: number; isFree?: 0 | 1 }
+  main: {
+    repairType: 'PB' | 'PS'
+    communityId: string | number
+    ownerId: string | number
+    repairTime?: string
+    amount?: number
+    isFree?: 0 | 1
+  }
   detailList: Array<{
     detail: { itemCode?: string; itemId?: string | number; amount?: number | string; content?: string }
     attachmentList?: Array<{ url: string; name?: string }>
@@ -75,7 +96,14 @@ function listed(request: RepairRequest) {
   return {
     main: request.main,
     detailList: request.items.map((item) => ({
-      detail: { id: item.id, itemCode: item.itemCode, itemId: item.itemId, amount: item.amount, content: item.content, startTime: item.startTime },
+      detail: {
+        id: item.id,
+        itemCode: item.itemCode,
+        itemId: item.itemId,
+        amount: item.amount,
+        content: item.content,
+        startTime: item.startTime,
+      },
       attachmentList: item.attachmentList,
     })),
   }
@@ -85,8 +113,16 @@ function taskDetail(request: RepairRequest, item: RepairItem) {
   const { task } = item
   return {
     taskDetail: {
-      id: item.id, itemCode: item.itemCode, serviceStatus: task.serviceStatus, amount: item.amount, content: item.content,
-      createTime: request.main.createTime, assignmentTime: task.assignmentTime, startTime: task.startTime, endTime: task.endTime, staffName: task.staffName,
+      id: item.id,
+      itemCode: item.itemCode,
+      serviceStatus: task.serviceStatus,
+      amount: item.amount,
+      content: item.content,
+      createTime: request.main.createTime,
+      assignmentTime: task.assignmentTime,
+      startTime: task.startTime,
+      endTime: task.endTime,
+      staffName: task.staffName,
     },
     repairAttachmentList: item.attachmentList,
   }
@@ -98,7 +134,9 @@ const repair: Service = async (app, { store }) => {
 
   app.get('/api/platform-life/service-type/list', async (req: FastifyRequest<{ Querystring: { serviceType?: string } }>) => {
     const wanted = filterOf(req.query.serviceType)
-    const records = types().filter((t) => !wanted || t.serviceType === wanted).sort((a, b) => a.sort - b.sort)
+    const records = types()
+      .filter((t) => !wanted || t.serviceType === wanted)
+      .sort((a, b) => a.sort - b.sort)
     return ok({ records, total: records.length, size: records.length, current: 1 })
   })
 
@@ -129,7 +167,11 @@ const repair: Service = async (app, { store }) => {
       if (!type) throw new HttpError(400, '请选择项目名称')
       return {
         // The fee is the type's, whatever the client says it is.
-        id: store.nextId(), itemCode: type.serviceName, itemId: type.id, amount: type.amount, content: detail.content ?? '',
+        id: store.nextId(),
+        itemCode: type.serviceName,
+        itemId: type.id,
+        amount: type.amount,
+        content: detail.content ?? '',
         startTime: now,
         task: { serviceStatus: REPAIR_STATUS.waiting, assignmentTime: '', startTime: '', endTime: '', staffName: '' },
         attachmentList: (attachmentList ?? []).map((a) => ({ url: a.url, name: a.name ?? '' })),
@@ -138,10 +180,20 @@ const repair: Service = async (app, { store }) => {
     const amount = items.reduce((sum, item) => sum + (Number(item.amount) || 0), 0)
     const request: RepairRequest = {
       main: {
-        id: store.nextId(), serviceCategoryCode: 'RP', repairType: main.repairType, communityId: community.id, communityName: community.name,
-        ownerId: owner.id, ownerName: owner.name, repairPersonId: owner.id, repairPersonName: owner.name,
+        id: store.nextId(),
+        serviceCategoryCode: 'RP',
+        repairType: main.repairType,
+        communityId: community.id,
+        communityName: community.name,
+        ownerId: owner.id,
+        ownerName: owner.name,
+        repairPersonId: owner.id,
+        repairPersonName: owner.name,
         repairTime: typeof main.repairTime === 'string' && main.repairTime ? main.repairTime : now,
-        amount, isFree: amount !== 0 ? 1 : 0, serviceStatus: REPAIR_STATUS.waiting, createTime: now,
+        amount,
+        isFree: amount !== 0 ? 1 : 0,
+        serviceStatus: REPAIR_STATUS.waiting,
+        createTime: now,
       },
       items,
     }

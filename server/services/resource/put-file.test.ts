@@ -8,10 +8,7 @@ import { LIMITS } from '../../limits.ts'
 import { bearer, guest, resetStore, signedIn } from '../../test/helpers.ts'
 import { NOT_AN_IMAGE, NOT_MEDIA, NO_FILE, TOO_LARGE, VIDEO_TOO_LARGE, byteRange } from './put-file.ts'
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)])
 const isoMedia = (brand: string) => Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from(`ftyp${brand}`), Buffer.alloc(64, 2)])
 const MP4 = isoMedia('isom')
@@ -75,8 +72,18 @@ describe('put-file', () => {
   })
 
   it.each([
-    ['a text file labelled as a picture', multipart(Buffer.from('<script>alert(1)</script>'), 'x.png', 'file', 'image/png'), 400, NOT_AN_IMAGE],
-    ['an SVG drawing', multipart(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'x.svg', 'file', 'image/svg+xml'), 400, NOT_AN_IMAGE],
+    [
+      'a text file labelled as a picture',
+      multipart(Buffer.from('<script>alert(1)</script>'), 'x.png', 'file', 'image/png'),
+      400,
+      NOT_AN_IMAGE,
+    ],
+    [
+      'an SVG drawing',
+      multipart(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'x.svg', 'file', 'image/svg+xml'),
+      400,
+      NOT_AN_IMAGE,
+    ],
     ['an empty file', multipart(Buffer.alloc(0), 'x.png'), 400, NO_FILE],
     ['another field name', multipart(PNG, 'x.png', 'picture'), 400, NO_FILE],
     ['a picture over 10 MB', multipart(Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)]), 'big.png'), 413, TOO_LARGE],
@@ -89,7 +96,12 @@ describe('put-file', () => {
   })
 
   it('refuses a JSON body, and a request without a user token (the guest token included)', async () => {
-    const json = await app.inject({ method: 'POST', url: '/platform-resource/oss/endpoint/put-file', headers: auth, payload: { file: 'x' } })
+    const json = await app.inject({
+      method: 'POST',
+      url: '/platform-resource/oss/endpoint/put-file',
+      headers: auth,
+      payload: { file: 'x' },
+    })
     expect(json.statusCode).toBe(400)
     expect(json.json().msg).toBe(NO_FILE)
     for (const path of ['/platform-resource/oss/endpoint/put-file', '/api/platform-resource/oss/endpoint/put-file']) {
@@ -102,7 +114,8 @@ describe('put-file', () => {
   })
 
   it('takes a limited number of uploads a minute from one user, then answers 429', async () => {
-    for (let i = 0; i < LIMITS.uploadsPerUser; i++) expect((await put('/platform-resource/oss/endpoint/put-file', multipart(PNG, 'a.png'))).statusCode).toBe(200)
+    for (let i = 0; i < LIMITS.uploadsPerUser; i++)
+      expect((await put('/platform-resource/oss/endpoint/put-file', multipart(PNG, 'a.png'))).statusCode).toBe(200)
     const over = await put('/api/platform-resource/oss/endpoint/put-file', multipart(PNG, 'a.png'))
     expect(over.statusCode).toBe(429)
     expect(over.json()).toMatchObject({ code: 429, success: false, msg: expect.any(String) })
@@ -114,7 +127,12 @@ describe('put-file', () => {
     const seeded = await app.inject({ url: '/files/seed-tap.svg' })
     expect(seeded.statusCode).toBe(200)
     expect(seeded.headers['content-type']).toMatch(/^image\/svg\+xml/)
-    for (const url of ['/files/..%2Fapp.ts', '/files/%2E%2E%2F%2E%2E%2Fpackage.json', `/files/${'a'.repeat(32)}.png`, '/files/seed-none.svg']) {
+    for (const url of [
+      '/files/..%2Fapp.ts',
+      '/files/%2E%2E%2F%2E%2E%2Fpackage.json',
+      `/files/${'a'.repeat(32)}.png`,
+      '/files/seed-none.svg',
+    ]) {
       expect((await app.inject({ url })).statusCode).toBe(404)
     }
   })
@@ -137,10 +155,22 @@ describe('put-file', () => {
     })
 
     it.each([
-      ['a video on the residents\' path', '/platform-resource/oss/endpoint/put-file', multipart(MP4, 'clip.mp4', 'file', 'video/mp4'), 400, NOT_AN_IMAGE],
+      [
+        "a video on the residents' path",
+        '/platform-resource/oss/endpoint/put-file',
+        multipart(MP4, 'clip.mp4', 'file', 'video/mp4'),
+        400,
+        NOT_AN_IMAGE,
+      ],
       ['a text file', EDITOR_PATH, multipart(Buffer.from('<script>alert(1)</script>'), 'x.mp4', 'file', 'video/mp4'), 400, NOT_MEDIA],
       ['a picture over 10 MB', EDITOR_PATH, multipart(Buffer.concat([PNG, Buffer.alloc(10 * MB)]), 'big.png'), 413, TOO_LARGE],
-      ['a video over 50 MB', EDITOR_PATH, multipart(Buffer.concat([MP4, Buffer.alloc(50 * MB)]), 'big.mp4', 'file', 'video/mp4'), 413, VIDEO_TOO_LARGE],
+      [
+        'a video over 50 MB',
+        EDITOR_PATH,
+        multipart(Buffer.concat([MP4, Buffer.alloc(50 * MB)]), 'big.mp4', 'file', 'video/mp4'),
+        413,
+        VIDEO_TOO_LARGE,
+      ],
     ])('refuses %s', async (_name, path, body, status, msg) => {
       const before = await readdir(uploadDir)
       const res = await put(path, body)

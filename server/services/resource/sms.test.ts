@@ -70,7 +70,12 @@ describe('SMS code in demo mode', () => {
     const lines: string[] = []
     const demo = buildServer({ mode: 'demo', print: (line) => void lines.push(line) })
     try {
-      await demo.inject({ method: 'POST', url: '/api/platform-resource/sms/endpoint/send-validate', query: { phone: '13500009999' }, headers: await guest(demo) })
+      await demo.inject({
+        method: 'POST',
+        url: '/api/platform-resource/sms/endpoint/send-validate',
+        query: { phone: '13500009999' },
+        headers: await guest(demo),
+      })
       expect(lines).toEqual([expect.stringMatching(/^SMS code for 13500009999: \d{6}$/)])
       expect((await demo.inject({ url: '/__dev/sms', query: { phone: '13500009999' } })).statusCode).toBe(404)
     } finally {

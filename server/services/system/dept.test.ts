@@ -25,7 +25,8 @@ interface Node {
   title: string
   children: Node[]
 }
-const list = async (query = '') => (await app.inject({ url: `/api/platform-system/dept/lazy-list${query}`, headers: user })).json().data as Dept[]
+const list = async (query = '') =>
+  (await app.inject({ url: `/api/platform-system/dept/lazy-list${query}`, headers: user })).json().data as Dept[]
 const names = async (query = '') => (await list(query)).map((d) => d.deptName)
 const submit = (payload: object) => app.inject({ method: 'POST', url: '/api/platform-system/dept/submit', headers: user, payload })
 const remove = (ids: string) => app.inject({ method: 'POST', url: `/api/platform-system/dept/remove?ids=${ids}`, headers: user })

@@ -12,7 +12,12 @@ import type { Service } from '../types.ts'
 import { dictEntries } from './dict.ts'
 
 const id = { anyOf: [{ type: 'string', maxLength: 32 }, { type: 'number' }] } as const
-const whole = { anyOf: [{ type: 'number', minimum: 0 }, { type: 'string', pattern: '^\\d+$' }] } as const
+const whole = {
+  anyOf: [
+    { type: 'number', minimum: 0 },
+    { type: 'string', pattern: '^\\d+$' },
+  ],
+} as const
 const submitSchema = {
   body: {
     type: 'object',
@@ -91,21 +96,31 @@ const dept: Service = async (app, { store }) => {
 
   // A bare array, as the page reads it: a name search spans every level; without
   // one, the rows under `parentId` (the top when not given), paged when asked to.
-  app.get<{ Querystring: Record<string, string | undefined> }>('/api/platform-system/dept/lazy-list', { ...guard, schema: { querystring: listQuery(['deptName'], ['parentId']) } }, async (req) => {
-    const q = req.query
-    const own = mine(req)
-    const index = indexed(own)
-    const name = (q.deptName ?? '').trim()
-    let rows = name
-      ? own.filter((d) => d.deptName.includes(name)).sort((a, b) => a.sort - b.sort)
-      : index.childrenOf(blank(q.parentId) ? DEPT_ROOT : String(q.parentId))
-    if (!blank(q.current) || !blank(q.size)) {
-      const per = positiveInt(q.size, 10)
-      const start = (positiveInt(q.current, 1) - 1) * per
-      rows = rows.slice(start, start + per)
-    }
-    return ok(rows.map((d) => ({ ...d, deptCategoryName: categoryName(d.tenantId, d.deptCategory), hasChildren: index.childrenOf(d.id).length > 0 })))
-  })
+  app.get<{ Querystring: Record<string, string | undefined> }>(
+    '/api/platform-system/dept/lazy-list',
+    { ...guard, schema: { querystring: listQuery(['deptName'], ['parentId']) } },
+    async (req) => {
+      const q = req.query
+      const own = mine(req)
+      const index = indexed(own)
+      const name = (q.deptName ?? '').trim()
+      let rows = name
+        ? own.filter((d) => d.deptName.includes(name)).sort((a, b) => a.sort - b.sort)
+        : index.childrenOf(blank(q.parentId) ? DEPT_ROOT : String(q.parentId))
+      if (!blank(q.current) || !blank(q.size)) {
+        const per = positiveInt(q.size, 10)
+        const start = (positiveInt(q.current, 1) - 1) * per
+        rows = rows.slice(start, start + per)
+      }
+      return ok(
+        rows.map((d) => ({
+          ...d,
+          deptCategoryName: categoryName(d.tenantId, d.deptCategory),
+          hasChildren: index.childrenOf(d.id).length > 0,
+        })),
+      )
+    },
+  )
 
   app.get('/api/platform-system/dept/tree', guard, async (req) => ok(indexed(mine(req)).tree(DEPT_ROOT)))
 
@@ -117,7 +132,14 @@ const dept: Service = async (app, { store }) => {
     if (!categoryName(tenantId, deptCategory)) throw new HttpError(400, '机构类型不存在')
     const parentId = blank(b.parentId) ? DEPT_ROOT : String(b.parentId)
     if (parentId !== DEPT_ROOT && !index.byId.has(parentId)) throw new HttpError(400, '上级机构不存在')
-    const fields = { parentId, deptName: b.deptName.trim(), fullName: b.fullName.trim(), deptCategory, sort: Number(b.sort), remark: b.remark ?? '' }
+    const fields = {
+      parentId,
+      deptName: b.deptName.trim(),
+      fullName: b.fullName.trim(),
+      deptCategory,
+      sort: Number(b.sort),
+      remark: b.remark ?? '',
+    }
     if (blank(b.id)) {
       depts().push({ id: store.nextId(), tenantId, ...fields })
       return ok()

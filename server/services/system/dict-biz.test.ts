@@ -10,7 +10,20 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-const CODES = ['ownerType', 'housingType', 'sex', 'credentialType', 'nation', 'political', 'familyType', 'maritalStatus', 'holderRelation', 'personType', 'sideType', 'parkingType']
+const CODES = [
+  'ownerType',
+  'housingType',
+  'sex',
+  'credentialType',
+  'nation',
+  'political',
+  'familyType',
+  'maritalStatus',
+  'holderRelation',
+  'personType',
+  'sideType',
+  'parkingType',
+]
 
 // The app asks with the query written into the path, exactly like this.
 const dictionary = (query: string) => app.inject({ url: `/api/platform-system/dict-biz/dictionary?${query}`, headers: auth })

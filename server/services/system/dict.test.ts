@@ -49,9 +49,12 @@ describe('tenant select', () => {
     ])
   })
 
-  it.each(['/api/platform-system/tenant/select', '/api/platform-system/dict/dictionary?code=notice'])('refuses %s without a token', async (url) => {
-    expect((await get(url, {})).statusCode).toBe(401)
-  })
+  it.each(['/api/platform-system/tenant/select', '/api/platform-system/dict/dictionary?code=notice'])(
+    'refuses %s without a token',
+    async (url) => {
+      expect((await get(url, {})).statusCode).toBe(401)
+    },
+  )
 })
 
 describe('dictionary management', () => {
@@ -71,7 +74,8 @@ describe('dictionary management', () => {
     parentId: string
     isSealed: number
   }
-  const heads = async (query = '') => (await get(`/api/platform-system/dict/parent-list${query}`, user)).json().data as { records: Entry[]; total: number }
+  const heads = async (query = '') =>
+    (await get(`/api/platform-system/dict/parent-list${query}`, user)).json().data as { records: Entry[]; total: number }
   const children = async (query: string) => (await get(`/api/platform-system/dict/child-list${query}`, user)).json().data as Entry[]
   const submit = (payload: object) => app.inject({ method: 'POST', url: '/api/platform-system/dict/submit', headers: user, payload })
   const remove = (ids: string) => app.inject({ method: 'POST', url: `/api/platform-system/dict/remove?ids=${ids}`, headers: user })
@@ -80,9 +84,18 @@ describe('dictionary management', () => {
     const page = await heads('?current=1&size=10')
     expect(page.records.map((e) => e.dictValue)).toEqual(['通知类型', '岗位类型', '机构类型', '性别', '是否'])
     expect(page.records.every((e) => e.parentId === '0')).toBe(true)
-    expect((await heads('?current=1&size=10&dictValue=类型')).records.map((e) => e.code)).toEqual(['notice', 'post_category', 'org_category'])
+    expect((await heads('?current=1&size=10&dictValue=类型')).records.map((e) => e.code)).toEqual([
+      'notice',
+      'post_category',
+      'org_category',
+    ])
     const notice = page.records[0]!
-    expect((await children(`?current=1&size=4&parentId=${notice.id}`)).map((e) => e.dictValue)).toEqual(['发布通知', '批转通知', '转发通知', '指示通知'])
+    expect((await children(`?current=1&size=4&parentId=${notice.id}`)).map((e) => e.dictValue)).toEqual([
+      '发布通知',
+      '批转通知',
+      '转发通知',
+      '指示通知',
+    ])
     expect((await children(`?current=2&size=4&parentId=${notice.id}`)).map((e) => e.dictValue)).toEqual(['任免通知', '事务通知'])
     expect((await children(`?current=1&size=10&parentId=${notice.id}&dictValue=任免`)).map((e) => e.dictKey)).toEqual(['5'])
     expect(await children('?current=1&size=10')).toEqual([])
@@ -96,7 +109,9 @@ describe('dictionary management', () => {
     const [red] = await children(`?parentId=${head.id}`)
     expect((await submit({ ...red, dictValue: '朱红', isSealed: 1, sealedName: '是' })).statusCode).toBe(200)
     expect((await children(`?parentId=${head.id}`))[0]).toMatchObject({ dictValue: '朱红', isSealed: 1 })
-    expect((await get('/api/platform-system/dict/dictionary?code=color', user)).json().data.map((e: Entry) => e.dictValue)).toEqual(['朱红'])
+    expect((await get('/api/platform-system/dict/dictionary?code=color', user)).json().data.map((e: Entry) => e.dictValue)).toEqual([
+      '朱红',
+    ])
   })
 
   /** An own head "color" with the entries 红 and 绿; their ids. */
@@ -114,7 +129,11 @@ describe('dictionary management', () => {
     ['an entry without a key', { code: 'notice', parentId: '90100', dictValue: 'x', sort: 1, isSealed: 0 }, 400],
     ['an unknown parent', { code: 'x', parentId: '1', dictKey: '1', dictValue: 'x', sort: 1, isSealed: 0 }, 400],
     ['an unknown id', { id: '1', code: 'x', dictValue: 'x', sort: 1, isSealed: 0 }, 404],
-    ['a change to a platform entry', { id: '90101', parentId: '90100', code: 'notice', dictKey: '1', dictValue: 'x', sort: 1, isSealed: 0 }, 403],
+    [
+      'a change to a platform entry',
+      { id: '90101', parentId: '90100', code: 'notice', dictKey: '1', dictValue: 'x', sort: 1, isSealed: 0 },
+      403,
+    ],
   ])('refuses a submit with %s', async (_name, body, status) => {
     expect((await submit(body)).statusCode).toBe(status)
     expect((await heads()).total).toBe(5)
@@ -147,12 +166,20 @@ describe('dictionary management', () => {
     const notice = async (headers: Record<string, string>) =>
       ((await get('/api/platform-system/dict/dictionary?code=notice', headers)).json().data as Entry[]).map((e) => e.dictValue)
     expect(await notice(user)).toContain('金桂通知')
-    for (const outsider of [other, auth]) expect(await notice(outsider)).toEqual(['发布通知', '批转通知', '转发通知', '指示通知', '任免通知', '事务通知'])
+    for (const outsider of [other, auth])
+      expect(await notice(outsider)).toEqual(['发布通知', '批转通知', '转发通知', '指示通知', '任免通知', '事务通知'])
     const theirs = (await app.inject({ url: '/api/platform-system/dict/parent-list?dictValue=颜色', headers: other })).json().data
     expect(theirs.total).toBe(0)
-    const edit = await app.inject({ method: 'POST', url: '/api/platform-system/dict/submit', headers: other, payload: { id: own.red, parentId: own.head, code: 'color', dictKey: '1', dictValue: 'x', sort: 1, isSealed: 0 } })
+    const edit = await app.inject({
+      method: 'POST',
+      url: '/api/platform-system/dict/submit',
+      headers: other,
+      payload: { id: own.red, parentId: own.head, code: 'color', dictKey: '1', dictValue: 'x', sort: 1, isSealed: 0 },
+    })
     expect(edit.statusCode).toBe(404)
-    expect((await app.inject({ method: 'POST', url: `/api/platform-system/dict/remove?ids=${own.red}`, headers: other })).statusCode).toBe(404)
+    expect((await app.inject({ method: 'POST', url: `/api/platform-system/dict/remove?ids=${own.red}`, headers: other })).statusCode).toBe(
+      404,
+    )
     expect(await children(`?parentId=${own.head}`)).toHaveLength(2)
   })
 })

@@ -45,7 +45,12 @@ const dict: Service = async (app, { store }) => {
 }
 
 const id = { anyOf: [{ type: 'string', maxLength: 32 }, { type: 'number' }] } as const
-const whole = { anyOf: [{ type: 'number', minimum: 0 }, { type: 'string', pattern: '^\\d+$' }] } as const
+const whole = {
+  anyOf: [
+    { type: 'number', minimum: 0 },
+    { type: 'string', pattern: '^\\d+$' },
+  ],
+} as const
 const submitSchema = {
   body: {
     type: 'object',
@@ -93,20 +98,34 @@ function manage(app: Parameters<Service>[0], store: Store): void {
     return found
   }
 
-  app.get<QueryOf>('/api/platform-system/dict/parent-list', { ...guard, schema: { querystring: listQuery(['dictValue']) } }, async (req) => {
-    const heads = named(seen(req).filter((e) => e.parentId === DICT_ROOT), req.query.dictValue).sort(bySort)
-    return ok(recordsPage(heads, req.query.current, req.query.size))
-  })
+  app.get<QueryOf>(
+    '/api/platform-system/dict/parent-list',
+    { ...guard, schema: { querystring: listQuery(['dictValue']) } },
+    async (req) => {
+      const heads = named(
+        seen(req).filter((e) => e.parentId === DICT_ROOT),
+        req.query.dictValue,
+      ).sort(bySort)
+      return ok(recordsPage(heads, req.query.current, req.query.size))
+    },
+  )
 
   // A bare array of the entries right under `parentId`; none without a parent.
-  app.get<QueryOf>('/api/platform-system/dict/child-list', { ...guard, schema: { querystring: listQuery(['dictValue'], ['parentId']) } }, async (req) => {
-    const parentId = req.query.parentId
-    if (blank(parentId)) return ok([])
-    const rows = named(seen(req).filter((e) => e.parentId === parentId), req.query.dictValue).sort(bySort)
-    const per = positiveInt(req.query.size, 10)
-    const start = (positiveInt(req.query.current, 1) - 1) * per
-    return ok(rows.slice(start, start + per))
-  })
+  app.get<QueryOf>(
+    '/api/platform-system/dict/child-list',
+    { ...guard, schema: { querystring: listQuery(['dictValue'], ['parentId']) } },
+    async (req) => {
+      const parentId = req.query.parentId
+      if (blank(parentId)) return ok([])
+      const rows = named(
+        seen(req).filter((e) => e.parentId === parentId),
+        req.query.dictValue,
+      ).sort(bySort)
+      const per = positiveInt(req.query.size, 10)
+      const start = (positiveInt(req.query.current, 1) - 1) * per
+      return ok(rows.slice(start, start + per))
+    },
+  )
 
   app.post<{ Body: DictBody }>('/api/platform-system/dict/submit', { ...guard, schema: submitSchema }, async (req) => {
     const b = req.body

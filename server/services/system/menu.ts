@@ -36,7 +36,9 @@ const menu: Service = async (app, { store }) => {
   app.get<{ Querystring: { roleIds?: string } }>('/api/platform-system/menu/role-tree-keys', guard, async (req) => {
     const own = new Set(tenantRoles(store, session(req).tenantId).map((r) => r.id))
     const ids = idList(req.query.roleIds).filter((id) => own.has(id))
-    const granted = roleMenus(store).filter((g) => ids.includes(g.roleId)).map((g) => g.menuId)
+    const granted = roleMenus(store)
+      .filter((g) => ids.includes(g.roleId))
+      .map((g) => g.menuId)
     return ok({ menu: [...new Set(granted)], dataScope: [], apiScope: [] })
   })
 }

@@ -19,7 +19,12 @@ interface Post {
   tenantId: string
   remark: string
 }
-const page = async (query = '') => (await app.inject({ url: `/api/platform-system/post/list${query}`, headers: user })).json().data as { records: Post[]; total: number; current: number }
+const page = async (query = '') =>
+  (await app.inject({ url: `/api/platform-system/post/list${query}`, headers: user })).json().data as {
+    records: Post[]
+    total: number
+    current: number
+  }
 const submit = (payload: object) => app.inject({ method: 'POST', url: '/api/platform-system/post/submit', headers: user, payload })
 
 describe('post endpoints', () => {

@@ -11,7 +11,12 @@ import type { Service } from '../types.ts'
 import { dictEntries } from './dict.ts'
 
 const id = { anyOf: [{ type: 'string', maxLength: 32 }, { type: 'number' }] } as const
-const whole = { anyOf: [{ type: 'number', minimum: 0 }, { type: 'string', pattern: '^\\d+$' }] } as const
+const whole = {
+  anyOf: [
+    { type: 'number', minimum: 0 },
+    { type: 'string', pattern: '^\\d+$' },
+  ],
+} as const
 const submitSchema = {
   body: {
     type: 'object',
@@ -43,14 +48,18 @@ const post: Service = async (app, { store }) => {
   const categoryName = (tenantId: string, key: number) =>
     dictEntries(store, 'post_category', tenantId).find((e) => Number(e.dictKey) === key)?.dictValue ?? ''
 
-  app.get<{ Querystring: Record<string, string | undefined> }>('/api/platform-system/post/list', { ...guard, schema: { querystring: listQuery(['postName']) } }, async (req) => {
-    const name = (req.query.postName ?? '').trim()
-    const all = mine(req)
-      .filter((p) => !name || p.postName.includes(name))
-      .sort((a, b) => a.sort - b.sort)
-      .map((p) => ({ ...p, categoryName: categoryName(p.tenantId, p.category) }))
-    return ok(recordsPage(all, req.query.current, req.query.size))
-  })
+  app.get<{ Querystring: Record<string, string | undefined> }>(
+    '/api/platform-system/post/list',
+    { ...guard, schema: { querystring: listQuery(['postName']) } },
+    async (req) => {
+      const name = (req.query.postName ?? '').trim()
+      const all = mine(req)
+        .filter((p) => !name || p.postName.includes(name))
+        .sort((a, b) => a.sort - b.sort)
+        .map((p) => ({ ...p, categoryName: categoryName(p.tenantId, p.category) }))
+      return ok(recordsPage(all, req.query.current, req.query.size))
+    },
+  )
 
   app.post<{ Body: PostBody }>('/api/platform-system/post/submit', { ...guard, schema: submitSchema }, async (req) => {
     const b = req.body

@@ -10,8 +10,7 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-const select = (query: Record<string, string>, headers = auth) =>
-  app.inject({ url: '/api/platform-system/region/select', query, headers })
+const select = (query: Record<string, string>, headers = auth) => app.inject({ url: '/api/platform-system/region/select', query, headers })
 
 describe('region list', () => {
   it('walks province, city and district by code', async () => {

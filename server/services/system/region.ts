@@ -12,10 +12,14 @@ const query = {
 const region: Service = async (app, { store }) => {
   const regions = () => store.table<Region>('regions', seedRegions)
 
-  app.get('/api/platform-system/region/select', { schema: { querystring: query } }, async (req: FastifyRequest<{ Querystring: { code?: string } }>) => {
-    const parent = req.query.code ? req.query.code : PROVINCE_PARENT
-    return ok(regions().filter((r) => r.parentCode === parent))
-  })
+  app.get(
+    '/api/platform-system/region/select',
+    { schema: { querystring: query } },
+    async (req: FastifyRequest<{ Querystring: { code?: string } }>) => {
+      const parent = req.query.code ? req.query.code : PROVINCE_PARENT
+      return ok(regions().filter((r) => r.parentCode === parent))
+    },
+  )
 }
 
 export default region

@@ -21,9 +21,11 @@ interface Node {
   tenantId?: string
   children: Node[]
 }
-const names = (nodes: Node[]): unknown[] => nodes.map((n) => (n.children.length ? [n.roleName ?? n.title, names(n.children)] : n.roleName ?? n.title))
+const names = (nodes: Node[]): unknown[] =>
+  nodes.map((n) => (n.children.length ? [n.roleName ?? n.title, names(n.children)] : (n.roleName ?? n.title)))
 const list = async (query = '') => (await get(`/api/platform-system/role/list${query}`)).json().data as Node[]
-const keys = async (roleId: string) => (await get(`/api/platform-system/menu/role-tree-keys?roleIds=${roleId}`)).json().data.menu as string[]
+const keys = async (roleId: string) =>
+  (await get(`/api/platform-system/menu/role-tree-keys?roleIds=${roleId}`)).json().data.menu as string[]
 
 describe('role and menu endpoints', () => {
   it('lists the top roles with their subtrees, parent names and a name search', async () => {
@@ -42,7 +44,9 @@ describe('role and menu endpoints', () => {
   })
 
   it('adds a role in the caller’s tenant under a parent, and edits it', async () => {
-    expect((await post('/api/platform-system/role/submit', { roleName: '保洁', roleAlias: 'clean', sort: '3', parentId: '2002' })).statusCode).toBe(200)
+    expect(
+      (await post('/api/platform-system/role/submit', { roleName: '保洁', roleAlias: 'clean', sort: '3', parentId: '2002' })).statusCode,
+    ).toBe(200)
     const added = (await list())[0]!.children.at(-1)!
     expect(added).toMatchObject({ roleName: '保洁', roleAlias: 'clean', sort: 3, tenantId: '100001', parentName: '物业经理' })
     const edit = { ...added, roleName: '保洁组长', parentId: '0', tenantName: '滨江物业' }
@@ -72,11 +76,16 @@ describe('role and menu endpoints', () => {
 
   it('answers the grant tree and a role’s keys; a grant replaces them, an empty one clears them', async () => {
     const tree = (await get('/api/platform-system/menu/grant-tree')).json().data.menu as (Node & { hasChildren: boolean })[]
-    expect(names(tree)).toEqual([['系统管理', ['用户管理', '角色管理', '岗位管理', '机构管理', '字典管理']], ['物业服务', ['报事报修', '投诉建议']], '通知公告'])
+    expect(names(tree)).toEqual([
+      ['系统管理', ['用户管理', '角色管理', '岗位管理', '机构管理', '字典管理']],
+      ['物业服务', ['报事报修', '投诉建议']],
+      '通知公告',
+    ])
     expect(tree[0]!.hasChildren).toBe(true)
     expect(await keys('2002')).toEqual(['3010', '3011', '3003'])
 
-    const grant = (menuIds: string[]) => post('/api/platform-system/role/grant', { apiScopeIds: [], dataScopeIds: [], roleIds: ['2002'], menuIds })
+    const grant = (menuIds: string[]) =>
+      post('/api/platform-system/role/grant', { apiScopeIds: [], dataScopeIds: [], roleIds: ['2002'], menuIds })
     expect((await grant(['3020', '3001'])).statusCode).toBe(200)
     expect(await keys('2002')).toEqual(['3020', '3001'])
     expect(await keys('2003')).toEqual(['3012'])
@@ -86,9 +95,19 @@ describe('role and menu endpoints', () => {
   })
 
   it('searches 1500 nested roles in one pass', async () => {
-    const rows = app.store.table<{ id: string; parentId: string; roleName: string; roleAlias: string; sort: number; tenantId: string }>('role', () => [])
+    const rows = app.store.table<{ id: string; parentId: string; roleName: string; roleAlias: string; sort: number; tenantId: string }>(
+      'role',
+      () => [],
+    )
     for (let i = 0; i < 1500; i++) {
-      rows.push({ id: `9${i}`, parentId: i === 0 ? '0' : `9${i - 1}`, roleName: `层级${i}`, roleAlias: `r${i}`, sort: 1, tenantId: '100001' })
+      rows.push({
+        id: `9${i}`,
+        parentId: i === 0 ? '0' : `9${i - 1}`,
+        roleName: `层级${i}`,
+        roleAlias: `r${i}`,
+        sort: 1,
+        tenantId: '100001',
+      })
     }
     const start = Date.now()
     const found = await list('?roleName=层级')

@@ -5,7 +5,18 @@ import type { FastifyRequest } from 'fastify'
 import { staffOnly } from '../../access.ts'
 import { session } from '../../auth.ts'
 import { HttpError, ok, positiveInt } from '../../reply.ts'
-import { MENU_TABLE, ROLE_MENU_TABLE, ROLE_TABLE, TOP, seedMenus, seedRoleMenus, seedRoles, type Menu, type Role, type RoleMenu } from '../../seed/role.ts'
+import {
+  MENU_TABLE,
+  ROLE_MENU_TABLE,
+  ROLE_TABLE,
+  TOP,
+  seedMenus,
+  seedRoleMenus,
+  seedRoles,
+  type Menu,
+  type Role,
+  type RoleMenu,
+} from '../../seed/role.ts'
 import type { Store } from '../../store.ts'
 import { idList, listQuery, textOf } from '../../values.ts'
 import type { Service } from '../types.ts'
@@ -28,7 +39,12 @@ const submitSchema = {
       parentId: id,
       roleName: textOf('roleName', 1),
       roleAlias: textOf('roleAlias', 1),
-      sort: { anyOf: [{ type: 'number', minimum: 0 }, { type: 'string', pattern: '^\\d+$' }] },
+      sort: {
+        anyOf: [
+          { type: 'number', minimum: 0 },
+          { type: 'string', pattern: '^\\d+$' },
+        ],
+      },
     },
   },
 } as const
@@ -91,23 +107,27 @@ const role: Service = async (app, { store }) => {
   const mine = (req: FastifyRequest) => tenantRoles(store, session(req).tenantId)
 
   // Top-level roles, or with a name the roles holding it, each with its whole subtree.
-  app.get<{ Querystring: Record<string, string | undefined> }>('/api/platform-system/role/list', { ...guard, schema: { querystring: listQuery(['roleName']) } }, async (req) => {
-    const rows = mine(req)
-    const tree = indexed(rows)
-    const name = (req.query.roleName ?? '').trim()
-    const hit = (r: Role) => r.roleName.includes(name)
-    // A hit under another hit already shows in that one's subtree.
-    const underHit = (r: Role) => {
-      for (let at = tree.byId.get(r.parentId), seen = 0; at && seen <= rows.length; at = tree.byId.get(at.parentId), seen++) {
-        if (hit(at)) return true
+  app.get<{ Querystring: Record<string, string | undefined> }>(
+    '/api/platform-system/role/list',
+    { ...guard, schema: { querystring: listQuery(['roleName']) } },
+    async (req) => {
+      const rows = mine(req)
+      const tree = indexed(rows)
+      const name = (req.query.roleName ?? '').trim()
+      const hit = (r: Role) => r.roleName.includes(name)
+      // A hit under another hit already shows in that one's subtree.
+      const underHit = (r: Role) => {
+        for (let at = tree.byId.get(r.parentId), seen = 0; at && seen <= rows.length; at = tree.byId.get(at.parentId), seen++) {
+          if (hit(at)) return true
+        }
+        return false
       }
-      return false
-    }
-    const tops = (name ? rows.filter((r) => hit(r) && !underHit(r)) : tree.childrenOf(TOP)).sort(bySort)
-    const per = positiveInt(req.query.size, 10)
-    const start = (positiveInt(req.query.current, 1) - 1) * per
-    return ok(tops.slice(start, start + per).map(tree.listed))
-  })
+      const tops = (name ? rows.filter((r) => hit(r) && !underHit(r)) : tree.childrenOf(TOP)).sort(bySort)
+      const per = positiveInt(req.query.size, 10)
+      const start = (positiveInt(req.query.current, 1) - 1) * per
+      return ok(tops.slice(start, start + per).map(tree.listed))
+    },
+  )
 
   app.get('/api/platform-system/role/tree-by-id', guard, async (req) => {
     const tree = indexed(mine(req))

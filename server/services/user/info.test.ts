@@ -14,7 +14,14 @@ describe('platform user record', () => {
     const guest = (await get('/api/platform-user/info', await guestToken(app))).json()
     expect(guest).toMatchObject({ success: true, data: { account: settings.serviceAccount.username, tenant_id: '000000' } })
     const user = (await get('/api/platform-user/info', await userToken())).json().data
-    expect(user).toMatchObject({ id: '7001', account: '13800138000', nick_name: '张伟', real_name: '张伟', phone: '13800138000', tenant_id: '100002' })
+    expect(user).toMatchObject({
+      id: '7001',
+      account: '13800138000',
+      nick_name: '张伟',
+      real_name: '张伟',
+      phone: '13800138000',
+      tenant_id: '100002',
+    })
     for (const key of ['avatar', 'email']) expect(user).toHaveProperty(key)
     expect(JSON.stringify(user)).not.toContain('scrypt')
   })

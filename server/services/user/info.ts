@@ -23,16 +23,32 @@ export function platformUser(store: Store, s: Session): PlatformUser {
   if (s.kind === 'guest') {
     const a = store.core.serviceAccount
     return {
-      id: a.id, account: a.account, nick_name: a.nick_name, real_name: a.real_name, avatar: a.avatar,
-      tenant_id: a.tenantId, phone: a.phone, email: a.email, sex: null, birthday: '',
+      id: a.id,
+      account: a.account,
+      nick_name: a.nick_name,
+      real_name: a.real_name,
+      avatar: a.avatar,
+      tenant_id: a.tenantId,
+      phone: a.phone,
+      email: a.email,
+      sex: null,
+      birthday: '',
     }
   }
   const u = store.core.appUsers.find((x) => x.id === s.userId)
   // The account may be gone after a reset while its token lives on.
   if (!u) throw new HttpError(401, '请求未授权')
   return {
-    id: u.id, account: u.phone, nick_name: u.name || u.phone, real_name: u.name, avatar: u.avatar,
-    tenant_id: s.tenantId, phone: u.phone, email: u.email, sex: u.sex, birthday: u.birthday,
+    id: u.id,
+    account: u.phone,
+    nick_name: u.name || u.phone,
+    real_name: u.name,
+    avatar: u.avatar,
+    tenant_id: s.tenantId,
+    phone: u.phone,
+    email: u.email,
+    sex: u.sex,
+    birthday: u.birthday,
   }
 }
 

@@ -18,6 +18,9 @@ export function getOwnerInfo(query: { phone: string; communityId: string | null 
   return request({ url: '/api/platform-life/owner/list', method: 'get', params: query })
 }
 
-export function getRequestList(query: { ownerIds: string; communityId: string | null }): Promise<ApiReply<AppListPage<'ownerRequestList', OwnerRequestEntry>>> {
+export function getRequestList(query: {
+  ownerIds: string
+  communityId: string | null
+}): Promise<ApiReply<AppListPage<'ownerRequestList', OwnerRequestEntry>>> {
   return request({ url: '/api/platform-life/app/owner-request/list', method: 'get', params: query })
 }

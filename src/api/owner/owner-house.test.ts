@@ -4,10 +4,13 @@ import { getACSS_TOKEN, ocrSummary, uploadIdentify } from './owner-house'
 
 const calls: { url: string; init: RequestInit }[] = []
 function answerFetch(body: unknown) {
-  vi.stubGlobal('fetch', vi.fn(async (url: string, init: RequestInit) => {
-    calls.push({ url, init })
-    return new Response(JSON.stringify(body))
-  }))
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init: RequestInit) => {
+      calls.push({ url, init })
+      return new Response(JSON.stringify(body))
+    }),
+  )
 }
 
 afterEach(() => {
@@ -26,11 +29,18 @@ describe('ID-card recognition calls', () => {
     expect(calls[0].url).toBe('/baiduApi/rest/2.0/ocr/v1/idcard?access_token=tok%20en')
     expect(calls[0].init.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' })
     expect(new URLSearchParams(String(calls[0].init.body)).get('image')).toBe('AAAA+/==')
-    expect(log).toHaveBeenCalledWith('ID-card recognition:', { log_id: 1, error_code: 110, error_msg: 'Access token invalid or no longer valid' })
+    expect(log).toHaveBeenCalledWith('ID-card recognition:', {
+      log_id: 1,
+      error_code: 110,
+      error_msg: 'Access token invalid or no longer valid',
+    })
   })
 
   it.each([
-    [{ words_result_num: 2, words_result: { 姓名: { words: '陈晨' } }, image_status: 'normal' }, { words_result_num: 2, image_status: 'normal' }],
+    [
+      { words_result_num: 2, words_result: { 姓名: { words: '陈晨' } }, image_status: 'normal' },
+      { words_result_num: 2, image_status: 'normal' },
+    ],
     ['text', { answer: 'string' }],
     [null, { answer: 'object' }],
   ])('logs of the answer %j only %j', (body, summary) => {

@@ -43,7 +43,11 @@ export function uploadIdentify(image: string): Promise<void> {
 
 /** Asks the vendor for an access token and keeps it under "baidu_token". */
 export function getACSS_TOKEN(): Promise<void> {
-  const form = new URLSearchParams({ grant_type: 'client_credentials', client_id: settings.ocr.clientId, client_secret: settings.ocr.clientSecret })
+  const form = new URLSearchParams({
+    grant_type: 'client_credentials',
+    client_id: settings.ocr.clientId,
+    client_secret: settings.ocr.clientSecret,
+  })
   return fetch(`${settings.ocr.tokenHost}/oauth/2.0/token`, { method: 'POST', headers: FORM_TYPE, body: form.toString() })
     .then((res) => res.json() as Promise<{ access_token?: unknown }>)
     .then((body) => {

@@ -47,7 +47,11 @@ async function open(garageId = '8301') {
   await settle()
 }
 const asked = (end: string, name: string) => net.sent.filter((r) => r.path.endsWith(end)).map((r) => param(r, name))
-const drawn = () => render.records.map((r) => [r.chooseLayer && r.chooseLayer.id, Array.isArray(r.parkingList) ? r.parkingList.map((p) => p.parkingNumber) : r.parkingList])
+const drawn = () =>
+  render.records.map((r) => [
+    r.chooseLayer && r.chooseLayer.id,
+    Array.isArray(r.parkingList) ? r.parkingList.map((p) => p.parkingNumber) : r.parkingList,
+  ])
 const tabs = () => wrapper.findAll('[role="tab"]')
 
 // The launch has stored its token.
@@ -72,7 +76,10 @@ describe('space picker', () => {
     expect(asked('/parking/getParking', 'layerId')).toEqual(['L1'])
     expect(tabs().map((t) => t.text())).toEqual(['负一层', '负二层'])
     expect(tabs()[0].attributes('aria-selected')).toBe('true')
-    expect(drawn()).toEqual([['', ''], ['L1', ['A-001']]])
+    expect(drawn()).toEqual([
+      ['', ''],
+      ['L1', ['A-001']],
+    ])
     // Window width; window height less the bar and tabs (not yet laid out here).
     expect(render.records[1]).toMatchObject({ width: 375, height: 722 })
     expect(wrapper.text()).toContain('选择车位')
@@ -85,7 +92,11 @@ describe('space picker', () => {
     await tabs()[0].trigger('click')
     await settle()
     expect(asked('/parking/getParking', 'layerId')).toEqual(['L1', 'L2', 'L1'])
-    expect(drawn().slice(1)).toEqual([['L1', ['A-001']], ['L2', ['A-101']], ['L1', ['A-001']]])
+    expect(drawn().slice(1)).toEqual([
+      ['L1', ['A-001']],
+      ['L2', ['A-101']],
+      ['L1', ['A-001']],
+    ])
     expect(tabs()[0].attributes('aria-selected')).toBe('true')
   })
 
@@ -100,7 +111,10 @@ describe('space picker', () => {
     await settle()
     gates.L2()
     await settle()
-    expect(drawn().slice(2)).toEqual([['L1', ['A-001']], ['L2', ['A-101']]])
+    expect(drawn().slice(2)).toEqual([
+      ['L1', ['A-001']],
+      ['L2', ['A-101']],
+    ])
   })
 
   it('reports a garage without levels and asks for no spaces', async () => {

@@ -2,7 +2,17 @@ import { describe, expect, it, vi } from 'vitest'
 import * as THREE from 'three'
 import { OrbitControls } from 'three/addons/controls/OrbitControls.js'
 import {
-  boxFor, buildGarageScene, FLOOR_NAME, FLOOR_PICTURE, labelAtlas, LABEL_GUTTER, orbitLimits, spaceBatches, spaceBatchMesh, WALL_NAME, type FloorLoader,
+  boxFor,
+  buildGarageScene,
+  FLOOR_NAME,
+  FLOOR_PICTURE,
+  labelAtlas,
+  LABEL_GUTTER,
+  orbitLimits,
+  spaceBatches,
+  spaceBatchMesh,
+  WALL_NAME,
+  type FloorLoader,
 } from './garage-scene'
 import { spacesOf, pickSpace } from './pick'
 import { pageFormPick, pickerPick } from './garage.render'
@@ -11,10 +21,19 @@ import type { Parking, Transmit } from './types'
 
 const SIZE = { width: 375, height: 722 }
 const space = (parkingNumber: string, x: number, z: number, extra: Partial<Parking> = {}): Parking => ({
-  id: `id-${parkingNumber}`, parkingNumber, parkingStatus: 0, locationX: x, locationY: 1, locationZ: z, locationAngle: 0, ...extra,
+  id: `id-${parkingNumber}`,
+  parkingNumber,
+  parkingStatus: 0,
+  locationX: x,
+  locationY: 1,
+  locationZ: z,
+  locationAngle: 0,
+  ...extra,
 })
 const record = (lengths: number | string, width: number | string, parkingList: Parking[] = [], size = SIZE): Transmit => ({
-  chooseLayer: { id: 'L1', layerName: '负一层', lengths, width }, parkingList, ...size,
+  chooseLayer: { id: 'L1', layerName: '负一层', lengths, width },
+  parkingList,
+  ...size,
 })
 const noFloor: FloorLoader = () => {}
 
@@ -74,7 +93,12 @@ describe('garage scene', () => {
     expect(camera.far).toBeGreaterThanOrEqual(Math.max(4 * M, 2 * camera.position.y))
     expect(new THREE.Vector3(0, 0, -1).applyQuaternion(camera.quaternion).y).toBeCloseTo(-1)
     camera.updateMatrixWorld()
-    for (const [x, y, z] of [[-L / 2 - 1, 10, -W / 2 - 1], [L / 2 + 1, 10, W / 2 + 1], [L / 2 + 1, 0, -W / 2 - 1], [-L / 2 - 1, 10, W / 2 + 1]]) {
+    for (const [x, y, z] of [
+      [-L / 2 - 1, 10, -W / 2 - 1],
+      [L / 2 + 1, 10, W / 2 + 1],
+      [L / 2 + 1, 0, -W / 2 - 1],
+      [-L / 2 - 1, 10, W / 2 + 1],
+    ]) {
       const p = new THREE.Vector3(x, y, z).project(camera)
       expect(Math.max(Math.abs(p.x), Math.abs(p.y))).toBeLessThanOrEqual(1)
     }
@@ -84,9 +108,16 @@ describe('garage scene', () => {
   })
 
   it('stands four walls around the level and one box per space, turned in its vertices', () => {
-    const { scene } = build(record(120, 200, [space('A-001', -35, -88, { parkingStatus: 1, locationAngle: 90 }), space('A-002', 35, 0, { locationAngle: 30 })]))
+    const { scene } = build(
+      record(120, 200, [space('A-001', -35, -88, { parkingStatus: 1, locationAngle: 90 }), space('A-002', 35, 0, { locationAngle: 30 })]),
+    )
     const walls = scene.children.filter((o) => o.name === WALL_NAME)
-    expect(walls.map((w) => w.position.toArray())).toEqual([[-60, 5, 0], [60, 5, 0], [0, 5, -100], [0, 5, 100]])
+    expect(walls.map((w) => w.position.toArray())).toEqual([
+      [-60, 5, 0],
+      [60, 5, 0],
+      [0, 5, -100],
+      [0, 5, 100],
+    ])
     expect(spacesOf(scene)).toEqual([
       { name: 'A-001', ids: 'id-A-001', parkingStatus: 1 },
       { name: 'A-002', ids: 'id-A-002', parkingStatus: 0 },
@@ -96,10 +127,16 @@ describe('garage scene', () => {
     const extent = (i: number) => new THREE.Box3().setFromPoints(boxOf(mesh, i).map((v) => v.p))
     // The 90° turn: 40 along x, 20 along z, centred on the space.
     const a = extent(0)
-    expect([a.getSize(new THREE.Vector3()), a.getCenter(new THREE.Vector3())].map((v) => v.toArray().map((n) => Math.round(n)))).toEqual([[40, 2, 20], [-35, 1, -88]])
+    expect([a.getSize(new THREE.Vector3()), a.getCenter(new THREE.Vector3())].map((v) => v.toArray().map((n) => Math.round(n)))).toEqual([
+      [40, 2, 20],
+      [-35, 1, -88],
+    ])
     // 30°: the footprint of a 20 × 40 box turned by 30°.
     const b = extent(1).getSize(new THREE.Vector3())
-    expect([b.x, b.z]).toEqual([expect.closeTo(20 * Math.cos(Math.PI / 6) + 40 * Math.sin(Math.PI / 6), 5), expect.closeTo(20 * Math.sin(Math.PI / 6) + 40 * Math.cos(Math.PI / 6), 5)])
+    expect([b.x, b.z]).toEqual([
+      expect.closeTo(20 * Math.cos(Math.PI / 6) + 40 * Math.sin(Math.PI / 6), 5),
+      expect.closeTo(20 * Math.sin(Math.PI / 6) + 40 * Math.cos(Math.PI / 6), 5),
+    ])
   })
 
   it('lays the floor once its picture has loaded, flat under the walls', () => {
@@ -149,7 +186,11 @@ describe('labels', () => {
     expect([atlas.cell, atlas.columns, atlas.canvas.width, atlas.canvas.height]).toEqual([cell, 4, 4 * cell, 3 * cell])
     const r = atlas.rect(5)
     // Cell (1, 1): the 120-pixel label inside its gutter.
-    expect([r.u0 * atlas.canvas.width, (1 - r.v1) * atlas.canvas.height, (r.u1 - r.u0) * atlas.canvas.width].map(Math.round)).toEqual([cell + 8, cell + 8, 120])
+    expect([r.u0 * atlas.canvas.width, (1 - r.v1) * atlas.canvas.height, (r.u1 - r.u0) * atlas.canvas.width].map(Math.round)).toEqual([
+      cell + 8,
+      cell + 8,
+      120,
+    ])
   })
 
   it('builds a large level in batches, one atlas and one mesh each', () => {
@@ -233,7 +274,11 @@ describe('picking a space by ray', () => {
     const ctx = { el: document.createElement('div'), callMethod }
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const hit = (parkingNumber: string, id: string, parkingStatus: number) => ({
-      space: { name: parkingNumber, ids: id, parkingStatus }, point: new THREE.Vector3(), parkingNumber, id, parkingStatus,
+      space: { name: parkingNumber, ids: id, parkingStatus },
+      point: new THREE.Vector3(),
+      parkingNumber,
+      id,
+      parkingStatus,
     })
     pickerPick(hit('A-002', '8302', 1), ctx)
     pageFormPick(hit('A-002', '8302', 1), ctx)
@@ -253,7 +298,14 @@ describe('fixed parking plan', () => {
     const slots = plan.scene.children.filter((o) => o.name !== '')
     expect(slots.map((o) => o.name)).toEqual(SLOTS.map((_, i) => String(i)))
     expect([0, 6, 11, 12, 21, 36, 50, 51].map((i) => [slots[i].position.x, slots[i].position.y])).toEqual([
-      [30, 35], [-10, 30], [-85, 30], [10, -15], [-90, -45], [-90, -95], [120, -95], [155, 10],
+      [30, 35],
+      [-10, 30],
+      [-85, 30],
+      [10, -15],
+      [-90, -45],
+      [-90, -95],
+      [120, -95],
+      [155, 10],
     ])
     expect(slots[51].rotation.z).toBeCloseTo(Math.PI / 2)
     expect(plan.camera.position.toArray()).toEqual([0, 0, 700])

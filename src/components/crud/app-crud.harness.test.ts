@@ -22,8 +22,16 @@ const POSTS = [
 ]
 
 function answer(sent: SentRequest): Answer {
-  if (sent.path.endsWith('/tenant/select')) return ok([{ tenantId: '100001', tenantName: '滨江物业' }, { tenantId: '100002', tenantName: '金桂物业' }])
-  if (sent.path.endsWith('/dict/dictionary')) return ok([{ dictKey: '1', dictValue: '高层' }, { dictKey: '3', dictValue: '基层' }])
+  if (sent.path.endsWith('/tenant/select'))
+    return ok([
+      { tenantId: '100001', tenantName: '滨江物业' },
+      { tenantId: '100002', tenantName: '金桂物业' },
+    ])
+  if (sent.path.endsWith('/dict/dictionary'))
+    return ok([
+      { dictKey: '1', dictValue: '高层' },
+      { dictKey: '3', dictValue: '基层' },
+    ])
   if (sent.path.endsWith('/post/list')) return ok({ records: structuredClone(POSTS), total: 2 })
   return ok(null)
 }
@@ -42,7 +50,10 @@ afterEach(() => {
 
 const at = (end: string) => net.sent.filter((r) => r.path.endsWith(end))
 const popup = () => new DOMWrapper(document.querySelector<HTMLElement>('.app-crud__popup')!)
-const field = (label: string) => popup().findAll('.van-field').find((f) => f.find('.van-field__label').text() === label)!
+const field = (label: string) =>
+  popup()
+    .findAll('.van-field')
+    .find((f) => f.find('.van-field__label').text() === label)!
 
 async function open() {
   ;({ wrapper, net } = await openPage(ROUTE, answer))
@@ -54,9 +65,15 @@ describe('a management page on app-crud', () => {
     await open()
     expect(at('/tenant/select')).toHaveLength(1)
     expect(at('/dict/dictionary')[0]!.query).toEqual([['code', 'post_category']])
-    expect(at('/post/list')[0]!.query).toEqual([['current', '1'], ['size', '10']])
+    expect(at('/post/list')[0]!.query).toEqual([
+      ['current', '1'],
+      ['size', '10'],
+    ])
     expect(wrapper!.findAll('.crud-item__line').map((l) => l.text())).toEqual([
-      '岗位名称：总经理', '所属租户：滨江物业', '岗位名称：出纳', '所属租户：金桂物业',
+      '岗位名称：总经理',
+      '所属租户：滨江物业',
+      '岗位名称：出纳',
+      '所属租户：金桂物业',
     ])
     expect(wrapper!.get('.load-more').attributes('data-status')).toBe('nomore')
   })
@@ -73,7 +90,13 @@ describe('a management page on app-crud', () => {
     await settle()
     const [submit] = at('/post/submit')
     expect(submit!.method).toBe('POST')
-    expect(JSON.parse(submit!.body as string)).toEqual({ id: '32', postName: '主办会计', category: 3, tenantId: '100002', tenantName: '金桂物业' })
+    expect(JSON.parse(submit!.body as string)).toEqual({
+      id: '32',
+      postName: '主办会计',
+      category: 3,
+      tenantId: '100002',
+      tenantName: '金桂物业',
+    })
     expect(toast).toHaveBeenCalledWith({ title: '编辑成功', icon: 'none' })
     expect(at('/post/list')).toHaveLength(2)
     expect(document.querySelector<HTMLElement>('.app-crud__popup')!.style.display).toBe('none')
@@ -86,7 +109,11 @@ describe('a management page on app-crud', () => {
     await settle(120)
     await popup().get('.app-crud__save button').trigger('click')
     await settle()
-    expect(popup().findAll('.van-field__error-message').map((m) => m.text())).toEqual(['请输入岗位名称', '请选择岗位类型'])
+    expect(
+      popup()
+        .findAll('.van-field__error-message')
+        .map((m) => m.text()),
+    ).toEqual(['请输入岗位名称', '请选择岗位类型'])
     expect(at('/post/submit')).toHaveLength(0)
 
     await field('岗位名称').get('input').setValue('前台')
@@ -121,6 +148,10 @@ describe('a management page on app-crud', () => {
     await input.setValue('会计')
     await input.trigger('keypress', { keyCode: 13 })
     await settle()
-    expect(at('/post/list').at(-1)!.query).toEqual([['current', '1'], ['size', '10'], ['postName', '会计']])
+    expect(at('/post/list').at(-1)!.query).toEqual([
+      ['current', '1'],
+      ['size', '10'],
+      ['postName', '会计'],
+    ])
   })
 })

@@ -259,7 +259,10 @@ describe('app-crud lazy children', () => {
 })
 
 describe('app-crud save', () => {
-  const rules = { postName: { required: true, message: '请输入岗位名称', trigger: 'blur' }, sort: { required: true, message: '请输入排序' } }
+  const rules = {
+    postName: { required: true, message: '请输入岗位名称', trigger: 'blur' },
+    sort: { required: true, message: '请输入排序' },
+  }
   const kitForm = () => ({ form: () => h(CrudField, { name: 'postName', label: '岗位名称', modelValue: '' }) })
 
   async function openForm(wrapper: Crud) {

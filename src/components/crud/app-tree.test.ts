@@ -16,7 +16,14 @@ const menus = (): TreeNode[] => [
     title: '系统管理',
     children: [
       { id: '11', title: '用户管理', checked: true },
-      { id: '12', title: '角色管理', children: [{ id: '121', title: '新增角色' }, { id: '122', title: '删除角色' }] },
+      {
+        id: '12',
+        title: '角色管理',
+        children: [
+          { id: '121', title: '新增角色' },
+          { id: '122', title: '删除角色' },
+        ],
+      },
     ],
   },
   { id: '2', title: '通知公告' },
@@ -72,7 +79,7 @@ describe('app-tree', () => {
     await tap(mark('角色管理'))
     expect(mark('系统管理')!.getAttribute('aria-checked')).toBe('false')
     await tap(mark('角色管理'))
-    ;(document.querySelectorAll<HTMLElement>('.app-tree__btn')[1]!).click()
+    document.querySelectorAll<HTMLElement>('.app-tree__btn')[1]!.click()
     expect((wrapper!.emitted('confirm')![0]![0] as { id: string }[]).map((p) => p.id)).toEqual(['1', '12', '121', '122'])
   })
 

@@ -7,7 +7,10 @@ import { settle } from '@/test/settle'
 
 const CHANNEL = 4242
 const heard: { name: string; args: unknown[] }[] = []
-const listen = (name: string) => (...args: unknown[]) => heard.push({ name, args })
+const listen =
+  (name: string) =>
+  (...args: unknown[]) =>
+    heard.push({ name, args })
 const onAction = listen('action')
 const onChecked = listen('checked')
 
@@ -31,10 +34,7 @@ const option = (extra: Partial<CrudOption> = {}): CrudOption => ({
     { label: '名称', prop: 'name' },
     { label: '排序', prop: 'sort' },
   ],
-  actions: [
-    { name: '编辑', icon: 'edit-pen', color: '#333', fontsize: 30, width: 40, background: '#fff' },
-    { name: '删除' },
-  ],
+  actions: [{ name: '编辑', icon: 'edit-pen', color: '#333', fontsize: 30, width: 40, background: '#fff' }, { name: '删除' }],
   ...extra,
 })
 
@@ -49,7 +49,16 @@ const link = () => wrapper!.find('.crud-item__more')
 
 describe('crud-item drawing and reports', () => {
   it('shows each column as label：value, nothing for absent or composite values', () => {
-    mountRow({ id: 1, name: '管理员', tenantName: {} }, option({ column: [{ label: '名称', prop: 'name' }, { label: '排序', prop: 'sort' }, { label: '所属租户', prop: 'tenantName' }] }))
+    mountRow(
+      { id: 1, name: '管理员', tenantName: {} },
+      option({
+        column: [
+          { label: '名称', prop: 'name' },
+          { label: '排序', prop: 'sort' },
+          { label: '所属租户', prop: 'tenantName' },
+        ],
+      }),
+    )
     expect(wrapper!.findAll('.crud-item__line').map((l) => l.text())).toEqual(['名称：管理员', '排序：', '所属租户：'])
     expect(link().exists()).toBe(false)
   })
@@ -91,13 +100,28 @@ describe('crud-item children', () => {
 
   it('opens and closes loaded children without asking the loader', async () => {
     const loader = vi.fn<LazyLoader>()
-    mountRow({ id: 1, name: '总部', children: [{ id: 2, name: 'A' }, { id: 3, name: 'B' }] }, option({ lazyLoad: loader }))
+    mountRow(
+      {
+        id: 1,
+        name: '总部',
+        children: [
+          { id: 2, name: 'A' },
+          { id: 3, name: 'B' },
+        ],
+      },
+      option({ lazyLoad: loader }),
+    )
     await link().trigger('click')
     await settle()
     expect(popups()).toHaveLength(1)
     expect(popups()[0]!.textContent).toContain('查看下级')
     expect(link().text()).toContain('收起')
-    expect([...popups()[0]!.querySelectorAll('.crud-item__line')].map((l) => l.textContent)).toEqual(['名称：A', '排序：', '名称：B', '排序：'])
+    expect([...popups()[0]!.querySelectorAll('.crud-item__line')].map((l) => l.textContent)).toEqual([
+      '名称：A',
+      '排序：',
+      '名称：B',
+      '排序：',
+    ])
     await link().trigger('click')
     await settle()
     expect(link().text()).toContain('查看下级')
@@ -106,7 +130,10 @@ describe('crud-item children', () => {
 
   it('loads lazy children once, keeps them in the record, and a nested row reports its own position and list', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }) // a frozen clock would hide events from Vue's handlers
-    const kids = [{ id: 21, name: '研发部' }, { id: 22, name: '市场部', hasChildren: true }]
+    const kids = [
+      { id: 21, name: '研发部' },
+      { id: 22, name: '市场部', hasChildren: true },
+    ]
     let done: ((c: CrudRecord[]) => void) | undefined
     const loader = vi.fn<LazyLoader>((_record, _index, complete) => (done = complete))
     const node: CrudRecord = { id: 1, name: '总部', hasChildren: true }
@@ -122,7 +149,7 @@ describe('crud-item children', () => {
     // Nested rows: tick boxes in manage mode, and reports on the same channel.
     const nested = popups()[0]!
     expect(nested.querySelectorAll('.van-checkbox')[1]!.getAttribute('aria-checked')).toBe('true')
-    ;(nested.querySelectorAll<HTMLElement>('.crud-item__body')[1]!).click()
+    nested.querySelectorAll<HTMLElement>('.crud-item__body')[1]!.click()
     expect(heard.at(-1)).toEqual({ name: 'action', args: [{ index: -1 }, 1, node.children] })
 
     await link().trigger('click') // close

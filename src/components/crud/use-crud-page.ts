@@ -274,15 +274,12 @@ export function useCrudPage<T extends CrudRecord>(setup: CrudPageSetup<T>) {
   function onRemove(ids: string): void {
     void showModal({ title: '确定要删除吗？' }).then(({ confirm }) => {
       if (!confirm) return
-      accepted(setup.api.remove(ids)).then(
-        () => {
-          void showToast({ title: '删除成功', icon: 'none' })
-          setTimeout(() => cruds().forEach((c) => c.allCheckHide(false)), HANDOFF_MS)
-          void main.getList(true)
-          setup.removed?.()
-        },
-        showFailure,
-      )
+      accepted(setup.api.remove(ids)).then(() => {
+        void showToast({ title: '删除成功', icon: 'none' })
+        setTimeout(() => cruds().forEach((c) => c.allCheckHide(false)), HANDOFF_MS)
+        void main.getList(true)
+        setup.removed?.()
+      }, showFailure)
     })
   }
 
@@ -365,5 +362,23 @@ export function useCrudPage<T extends CrudRecord>(setup: CrudPageSetup<T>) {
 
   onPullDownRefresh(() => void main.getList(true))
 
-  return { ...main, crud, form, formLabel, readonly, option, rules: setup.rules, failure, tenants, loadTenants, failed, onRemove, onAction, onSubmit, dictSelect, bindCrud, bind }
+  return {
+    ...main,
+    crud,
+    form,
+    formLabel,
+    readonly,
+    option,
+    rules: setup.rules,
+    failure,
+    tenants,
+    loadTenants,
+    failed,
+    onRemove,
+    onAction,
+    onSubmit,
+    dictSelect,
+    bindCrud,
+    bind,
+  }
 }

@@ -14,23 +14,20 @@ const LIST = '/pages/samples/manage/notice'
 const OTHER = '/pages/samples/rich/index'
 let formRecord: Record<string, unknown> = {}
 const data = [{ id: '1', name: '总部', children: [{ id: '2', name: '分部', children: [{ id: '3', name: '班组' }] }] }]
-setPageComponent(
-  LIST,
-  {
-    render: () =>
-      h(
-        AppCrud,
-        {
-          data,
-          value: {},
-          onInput: (record: Record<string, unknown>) => (formRecord = record),
-          onActionClick: (e: { done: () => void }) => e.done(),
-          option: { navTitle: '部门', column: [{ label: '名称', prop: 'name' }] },
-        },
-        { form: () => h('p', '表单') },
-      ),
-  },
-)
+setPageComponent(LIST, {
+  render: () =>
+    h(
+      AppCrud,
+      {
+        data,
+        value: {},
+        onInput: (record: Record<string, unknown>) => (formRecord = record),
+        onActionClick: (e: { done: () => void }) => e.done(),
+        option: { navTitle: '部门', column: [{ label: '名称', prop: 'name' }] },
+      },
+      { form: () => h('p', '表单') },
+    ),
+})
 setPageComponent(OTHER, { render: () => h('div') })
 
 let wrapper: VueWrapper

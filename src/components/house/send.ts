@@ -17,22 +17,20 @@ export function sendBindingRequest(
   submit: (body: OwnerRequest) => Promise<ApiReply>,
 ): Promise<void> {
   if (!formRef) return Promise.resolve()
-  return formRef
-    .validate()
-    .then(
-      () => {
-        form.appUserPhone = getPhone()
-        return accepted(submit({ main: { ...form }, attachmentList })).then(
-          () => {
-            void showToast({ title: '提交成功', icon: 'success', duration: SUCCESS_MS }).then(() => {
-              setTimeout(() => void switchTab(HOME), SUCCESS_MS)
-            })
-          },
-          // A refused request shows its reason and keeps the form; the user can send again.
-          showFailure,
-        )
-      },
-      // A failing rule shows its message at its row.
-      () => undefined,
-    )
+  return formRef.validate().then(
+    () => {
+      form.appUserPhone = getPhone()
+      return accepted(submit({ main: { ...form }, attachmentList })).then(
+        () => {
+          void showToast({ title: '提交成功', icon: 'success', duration: SUCCESS_MS }).then(() => {
+            setTimeout(() => void switchTab(HOME), SUCCESS_MS)
+          })
+        },
+        // A refused request shows its reason and keeps the form; the user can send again.
+        showFailure,
+      )
+    },
+    // A failing rule shows its message at its row.
+    () => undefined,
+  )
 }

@@ -18,7 +18,10 @@ const press = async (chars: string) => {
 }
 const button = (text: string) => wrapper.findAll('button').find((b) => b.text() === text)!
 const chooseType = async (label: string) => {
-  await wrapper.findAll('[role="radio"]').find((r) => r.text() === label)!.trigger('click')
+  await wrapper
+    .findAll('[role="radio"]')
+    .find((r) => r.text() === label)!
+    .trigger('click')
 }
 
 describe('plate keyboard', () => {

@@ -5,8 +5,13 @@ const typed = (keys: string, from = plate.openWith('')) => [...keys].reduce(plat
 
 describe('plate key stages', () => {
   it.each([
-    [0, 1, 1], [1, 1, 2], [2, 1, 3], [5, 1, 3], [6, 1, 4],
-    [6, 2, 3], [7, 2, 4],
+    [0, 1, 1],
+    [1, 1, 2],
+    [2, 1, 3],
+    [5, 1, 3],
+    [6, 1, 4],
+    [6, 2, 3],
+    [7, 2, 4],
   ] as const)('cell %i of a type-%i plate offers stage %i', (index, type, stage) => {
     expect(plate.stageOf(index, type)).toBe(stage)
   })

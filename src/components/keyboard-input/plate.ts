@@ -39,7 +39,10 @@ export function keysOf(stage: KeyStage): string[] {
 }
 
 /** Gaps after stage 3's keys that hold its last row in line. */
-export const fillBlock = Array.from({ length: (KEYS_PER_ROW - ((numberText.length + wordText.length) % KEYS_PER_ROW)) % KEYS_PER_ROW }, (_, i) => ({ num: i }))
+export const fillBlock = Array.from(
+  { length: (KEYS_PER_ROW - ((numberText.length + wordText.length) % KEYS_PER_ROW)) % KEYS_PER_ROW },
+  (_, i) => ({ num: i }),
+)
 
 /** Empty gaps shown after a stage's keys. */
 export function gapsOf(stage: KeyStage): number {

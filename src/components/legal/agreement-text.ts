@@ -1,6 +1,16 @@
 // The service agreement. The settings page and the sign-in popup share the sections and the
 // introduction; they differ in the header lines, the mark after a section number and the closing line.
-import { APP_NAME, DEVELOPER_COMPANY, closing, line, numberedSections, paragraph, title, type LegalBlock, type LegalSection } from './blocks'
+import {
+  APP_NAME,
+  DEVELOPER_COMPANY,
+  closing,
+  line,
+  numberedSections,
+  paragraph,
+  title,
+  type LegalBlock,
+  type LegalSection,
+} from './blocks'
 
 const clauses = (section: number, texts: string[]): LegalBlock[] => texts.map((text, i) => paragraph(`${section}.${i + 1} ${text}`))
 

@@ -1,6 +1,17 @@
 // The privacy policy: one text, the same on the settings page and in the popup.
 import { settings } from '@/config/settings'
-import { APP_NAME, DEVELOPER_COMPANY, closing, line, numberedSections, paragraph, title, type LegalBlock, type LegalLine, type LegalSection } from './blocks'
+import {
+  APP_NAME,
+  DEVELOPER_COMPANY,
+  closing,
+  line,
+  numberedSections,
+  paragraph,
+  title,
+  type LegalBlock,
+  type LegalLine,
+  type LegalSection,
+} from './blocks'
 
 export interface SdkEntry {
   name: string
@@ -38,10 +49,7 @@ export const sdkDirectory: SdkEntry[] = [
 
 function sdkLines(entries: SdkEntry[]): LegalLine[] {
   return entries.flatMap((sdk) => {
-    const lines: LegalLine[] = [
-      { text: `SDK名称：${sdk.name}`, first: true },
-      { text: `服务类型：${sdk.service}` },
-    ]
+    const lines: LegalLine[] = [{ text: `SDK名称：${sdk.name}`, first: true }, { text: `服务类型：${sdk.service}` }]
     if (sdk.collects) lines.push({ text: `收集个人信息类型：${sdk.collects}` })
     if (sdk.link) lines.push({ text: `链接：${sdk.link}`, link: true })
     if (sdk.location) lines.push({ text: `位置信息说明：${sdk.location}` })
@@ -79,8 +87,12 @@ export const privacySections: LegalSection[] = [
       paragraph(
         '1. 向您提供物业服务：我们使用您的手机号码和账号信息为您完成注册、登录和身份验证，使用您的房屋信息为您展示所在社区的公告、账单和服务，并将您提交的报修、投诉转交给物业服务企业处理。',
       ),
-      paragraph('2. 保障账号和交易安全：我们使用您的设备信息和日志信息识别账号异常、防范欺诈，并在您缴纳物业费、停车费等费用时核对订单信息，确保支付安全。'),
-      paragraph('3. 向您发送服务通知：在您同意的前提下，我们通过短信或消息推送向您发送验证码、报修进度、缴费提醒和社区公告等与服务相关的通知，您可以随时在系统设置中关闭通知。'),
+      paragraph(
+        '2. 保障账号和交易安全：我们使用您的设备信息和日志信息识别账号异常、防范欺诈，并在您缴纳物业费、停车费等费用时核对订单信息，确保支付安全。',
+      ),
+      paragraph(
+        '3. 向您发送服务通知：在您同意的前提下，我们通过短信或消息推送向您发送验证码、报修进度、缴费提醒和社区公告等与服务相关的通知，您可以随时在系统设置中关闭通知。',
+      ),
       paragraph(
         '4. 改进我们的服务：我们对去除身份标识后的统计数据进行分析，用于了解各项功能的使用情况、改进产品体验。我们不会将您的个人信息用于本政策未载明的其他用途；如确需用于其他用途，我们会事先征得您的同意。',
       ),
@@ -94,7 +106,9 @@ export const privacySections: LegalSection[] = [
       paragraph('2. 为向您提供物业服务，向您所在社区的物业服务企业提供必要的信息，例如您提交的报修地址、联系方式和房屋认证材料；'),
       paragraph('3. 根据法律法规的规定，或应行政机关、司法机关依法提出的要求；'),
       paragraph('4. 为维护社会公共利益，或为保护您、我们或其他用户的人身和财产安全免受侵害，且难以事先取得您同意的；'),
-      paragraph('5. 在涉及合并、收购或资产转让时，如涉及个人信息转让，我们会要求新的持有方继续受本政策约束，否则我们会要求其重新征得您的同意。'),
+      paragraph(
+        '5. 在涉及合并、收购或资产转让时，如涉及个人信息转让，我们会要求新的持有方继续受本政策约束，否则我们会要求其重新征得您的同意。',
+      ),
     ],
   },
   {
@@ -111,8 +125,12 @@ export const privacySections: LegalSection[] = [
   {
     title: 'Cookie的使用',
     body: [
-      paragraph(`为使您获得更便捷的访问体验，您使用${APP_NAME}时，我们可能通过Cookie或同类技术在您的设备上存储少量数据，用于记住您的登录状态、所选房屋等设置。`),
-      paragraph('我们不会将Cookie用于本政策所述目的之外的任何用途。您可以通过清除应用缓存或数据删除这些信息；清除后，您可能需要重新登录，并重新选择您的房屋。'),
+      paragraph(
+        `为使您获得更便捷的访问体验，您使用${APP_NAME}时，我们可能通过Cookie或同类技术在您的设备上存储少量数据，用于记住您的登录状态、所选房屋等设置。`,
+      ),
+      paragraph(
+        '我们不会将Cookie用于本政策所述目的之外的任何用途。您可以通过清除应用缓存或数据删除这些信息；清除后，您可能需要重新登录，并重新选择您的房屋。',
+      ),
       paragraph('我们不会通过Cookie或同类技术跟踪您在其他应用或网站上的行为，也不会将其用于向您展示个性化广告。'),
     ],
   },
@@ -123,7 +141,9 @@ export const privacySections: LegalSection[] = [
       paragraph(
         `2. 对于重大变更，我们会在${APP_NAME}内以弹窗或公告等显著方式通知您，并在变更生效前给予您充分的阅读时间。重大变更包括但不限于：服务模式发生重大变化，个人信息的使用目的或共享对象发生变化，您行使权利的方式发生变化等。`,
       ),
-      paragraph(`3. 若您不同意修订后的政策，您有权停止使用${APP_NAME}并注销账号；若您在政策更新后继续使用${APP_NAME}，即表示您同意接受修订后的政策。`),
+      paragraph(
+        `3. 若您不同意修订后的政策，您有权停止使用${APP_NAME}并注销账号；若您在政策更新后继续使用${APP_NAME}，即表示您同意接受修订后的政策。`,
+      ),
     ],
   },
   { title: '第三方SDK目录', body: [{ kind: 'lines', lines: sdkLines(sdkDirectory) }] },

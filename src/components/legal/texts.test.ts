@@ -76,7 +76,12 @@ describe('privacy policy', () => {
   it('lists the four permissions one line each', () => {
     const [block] = body(7)
     expect(body(7)).toHaveLength(1)
-    expect(block.kind === 'lines' && block.lines.map((l) => l.text.split('：')[0])).toEqual(['位置权限', '相册权限', '存储权限', '相机权限'])
+    expect(block.kind === 'lines' && block.lines.map((l) => l.text.split('：')[0])).toEqual([
+      '位置权限',
+      '相册权限',
+      '存储权限',
+      '相机权限',
+    ])
   })
 
   it('lists the eleven SDKs in one block, by kind in the fixed order', () => {
@@ -118,7 +123,17 @@ describe('privacy policy', () => {
 describe('service agreement, page and popup', () => {
   const page = split(agreementPageBlocks)
   const popup = split(agreementPopupBlocks, 1)
-  const TITLES = ['协议的范围', '注册与账号', 'Quenara服务', '服务使用规则', '特别授权', '责任范围及限制', '服务的终止', '隐私政策', '法律适用、管辖及其他']
+  const TITLES = [
+    '协议的范围',
+    '注册与账号',
+    'Quenara服务',
+    '服务使用规则',
+    '特别授权',
+    '责任范围及限制',
+    '服务的终止',
+    '隐私政策',
+    '法律适用、管辖及其他',
+  ]
 
   it('differ in their header lines and share the notice with its two paragraphs', () => {
     expect(texts(page.head).slice(0, 6)).toEqual([
@@ -144,7 +159,11 @@ describe('service agreement, page and popup', () => {
   it('have the same sections with 4, 11, 4, 13, 5, 13, 15, 1 and 2 paragraphs', () => {
     const bodies = (text: Split) => text.sections.map((s) => s.body)
     expect(bodies(page).map((b) => b.filter((x) => x.kind === 'paragraph').length)).toEqual([4, 11, 4, 13, 5, 13, 15, 1, 2])
-    expect(bodies(page).flat().every((b) => b.kind === 'paragraph')).toBe(true)
+    expect(
+      bodies(page)
+        .flat()
+        .every((b) => b.kind === 'paragraph'),
+    ).toBe(true)
     expect(bodies(popup)).toEqual(bodies(page))
   })
 

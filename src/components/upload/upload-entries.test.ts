@@ -4,7 +4,11 @@ import { finishedAttachments, pageUpload, type UploadEntry } from './upload-entr
 import { uploadTarget } from '@/api/upload'
 
 const file = (name: string) => new File(['x'], name, { type: 'image/png' })
-const done = (name: string, link: unknown): UploadEntry => ({ file: file(name), progress: 100, response: { success: true, data: { link } as { link: string } } })
+const done = (name: string, link: unknown): UploadEntry => ({
+  file: file(name),
+  progress: 100,
+  response: { success: true, data: { link } as { link: string } },
+})
 
 describe('upload settings of a form page', () => {
   it('keep the token stored when the page was created', () => {

@@ -37,7 +37,11 @@ function mountControl(codec?: PictureCodec) {
     await flushPromises()
     await nextTick()
   }
-  const marks = () => wrapper.findAll('.van-uploader__preview').map((p) => p.find('.van-uploader__mask-message')).map((m) => (m.exists() ? m.text() : ''))
+  const marks = () =>
+    wrapper
+      .findAll('.van-uploader__preview')
+      .map((p) => p.find('.van-uploader__mask-message'))
+      .map((m) => (m.exists() ? m.text() : ''))
   return { wrapper, entries, pick, marks }
 }
 
@@ -77,7 +81,10 @@ describe('picture upload control', () => {
 
     first.reply(200, linkReply('/files/1.png'))
     await flushPromises()
-    expect(entries.value.map((e) => [e.progress, e.status])).toEqual([[100, 'done'], [0, 'uploading']])
+    expect(entries.value.map((e) => [e.progress, e.status])).toEqual([
+      [100, 'done'],
+      [0, 'uploading'],
+    ])
     expect(marks()).toEqual(['', '上传中...'])
     // Still uploading at save: left out.
     expect(finishedAttachments(entries.value)).toEqual([{ url: '/files/1.png', name: 'same.png' }])

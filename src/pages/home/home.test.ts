@@ -16,7 +16,10 @@ import { settle } from '@/test/settle'
 import { showToast } from '@/runtime/ui'
 import { toastTitles } from '@/test/toasts'
 
-vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/runtime/ui', async (original) => ({
+  ...(await original<typeof import('@/runtime/ui')>()),
+  showToast: vi.fn(() => Promise.resolve()),
+}))
 
 const launch = vi.hoisted(() => {
   const state = { resolve: () => {}, promise: Promise.resolve() }
@@ -36,7 +39,12 @@ vi.mock('@/launch', () => ({
 
 const stub = (name: string) => defineComponent({ setup: () => () => h('div', { class: `stub-${name}` }) })
 setPageComponent('/pages/home/home', Home)
-for (const path of ['/pages/owner/view-notice/index', '/pages/owner/community-activity/index', '/pages/owner/wait-develop/index', '/pages/owner/community/index']) {
+for (const path of [
+  '/pages/owner/view-notice/index',
+  '/pages/owner/community-activity/index',
+  '/pages/owner/wait-develop/index',
+  '/pages/owner/community/index',
+]) {
   setPageComponent(path, stub(path))
 }
 
@@ -44,7 +52,13 @@ const HOUSES = [
   { id: '5001', houseInfo: '滨江花园 3栋 2单元 1201', tenantId: '100001', ownerId: '6001', communityId: '1101' },
   { id: '5002', houseInfo: '金桂苑 1栋 1单元 0502', tenantId: '100002', ownerId: '6003', communityId: '1201' },
 ]
-const news = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `a${i}`, title: `新闻${i}`, publishTime: `2026-01-0${(i % 9) + 1} 10:00:00`, imgUrl: '/x.png' }))
+const news = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: `a${i}`,
+    title: `新闻${i}`,
+    publishTime: `2026-01-0${(i % 9) + 1} 10:00:00`,
+    imgUrl: '/x.png',
+  }))
 
 interface Replies {
   houses?: unknown
@@ -57,7 +71,8 @@ function answer(replies: Replies) {
   return (sent: SentRequest): Answer => {
     if (sent.path.endsWith('/oauth/token')) return { body: { access_token: `user-${sent.headers['Tenant-Id']}` } }
     if (sent.path.endsWith('/appuser/app-community-info')) return ok(replies.houses ?? [])
-    if (sent.path.endsWith('/notice/list')) return ok(replies.notices === undefined ? { records: [{ id: 'n1', subject: '停水通知' }], total: 1 } : replies.notices)
+    if (sent.path.endsWith('/notice/list'))
+      return ok(replies.notices === undefined ? { records: [{ id: 'n1', subject: '停水通知' }], total: 1 } : replies.notices)
     if (sent.path.endsWith('/article/list')) {
       const size = Number(new URLSearchParams(sent.url.split('?')[1]).get('size'))
       return ok(replies.news === undefined ? { main: news(10).slice(0, size), total: replies.total ?? 10 } : replies.news)
@@ -72,7 +87,9 @@ const sent = (end: string) => net.sent.filter((r) => r.path.endsWith(end))
 
 async function openHome(replies: Replies, launched = true, refuseToken = false) {
   const answers = answer(replies)
-  net = captureRequests((r) => (refuseToken && r.path.endsWith('/oauth/token') ? { status: 400, body: { msg: '用户名或密码错误' } } : answers(r)))
+  net = captureRequests((r) =>
+    refuseToken && r.path.endsWith('/oauth/token') ? { status: 400, body: { msg: '用户名或密码错误' } } : answers(r),
+  )
   await reLaunch('/pages/home/home')
   wrapper = mount(PageHost, { attachTo: document.body })
   if (launched) launch.state.resolve()
@@ -115,7 +132,12 @@ describe('home: houses and sign-in', () => {
     expect(sent('/app-community-info')).toHaveLength(0)
     expect(getStorageSync('position')).toBe('')
     expect(sent('/notice/list').map((r) => r.query)).toEqual([[['noticeType', 'TZ']]])
-    expect(sent('/article/list').map((r) => r.query)).toEqual([[['articleType', 'N'], ['size', '5']]])
+    expect(sent('/article/list').map((r) => r.query)).toEqual([
+      [
+        ['articleType', 'N'],
+        ['size', '5'],
+      ],
+    ])
     expect(houseLabel().exists()).toBe(false)
     expect(wrapper.get('.home__ticker').text()).toContain('停水通知')
     expect(wrapper.findAll('.home__news-item')).toHaveLength(5)
@@ -141,7 +163,12 @@ describe('home: houses and sign-in', () => {
     expect(getStorageSync('position')).toEqual(HOUSES[0])
     expect(houseLabel().text()).toBe(HOUSES[0].houseInfo)
     const [token] = sent('/oauth/token')
-    expect(query(token)).toMatchObject({ tenantId: '100001', username: '13800138000', password: md5('Quenara@2026'), grant_type: 'password' })
+    expect(query(token)).toMatchObject({
+      tenantId: '100001',
+      username: '13800138000',
+      password: md5('Quenara@2026'),
+      grant_type: 'password',
+    })
     expect(getStorageSync('accessToken')).toBe('user-100001')
 
     expect(sent('/notice/list')).toHaveLength(1)

@@ -6,7 +6,19 @@ import type { Answer, SentRequest } from '@/test/network'
 import { ok, refused } from '@/test/replies'
 import { settle } from '@/test/settle'
 import { stackRoutes } from '@/test/pages'
-import { endPageTest, field, fieldError, openPage, slide, sliderShown, startPageTest, stub, tap, type, type Opened } from '@/test/harness/sign-in'
+import {
+  endPageTest,
+  field,
+  fieldError,
+  openPage,
+  slide,
+  sliderShown,
+  startPageTest,
+  stub,
+  tap,
+  type,
+  type Opened,
+} from '@/test/harness/sign-in'
 
 vi.mock('@/runtime/ui', async (original) => ({
   ...(await original<typeof import('@/runtime/ui')>()),
@@ -40,7 +52,11 @@ async function open(replies?: Replies, below: string[] = [SIGN_IN]) {
   page = await openPage(ROUTE, ForgetPassword, server(replies), below)
 }
 const next = () => tap(page, page.page().find('.forget__next').text())
-const labels = () => page.page().findAll('.van-field__label').map((l) => l.text())
+const labels = () =>
+  page
+    .page()
+    .findAll('.van-field__label')
+    .map((l) => l.text())
 const codeInput = () => field(page, '验证码').get('input').element as HTMLInputElement
 const codeLink = () => page.page().get('.forget__code')
 
@@ -140,7 +156,9 @@ describe('reset, step 2: the SMS code', () => {
     await codeLink().trigger('click')
     await settle()
     await slide(page, true)
-    expect(page.sent('/sms/endpoint/send-validate').map((r) => [r.method, r.query, r.body])).toEqual([['POST', [['phone', '13900139000']], undefined]])
+    expect(page.sent('/sms/endpoint/send-validate').map((r) => [r.method, r.query, r.body])).toEqual([
+      ['POST', [['phone', '13900139000']], undefined],
+    ])
     expect(codeLink().text()).toBe('59秒重新获取')
     await codeLink().trigger('click')
     await settle()

@@ -12,7 +12,19 @@ import { ok, refused } from '@/test/replies'
 import { settle } from '@/test/settle'
 import { NETWORK_ERROR } from '@/api/request'
 import { stackRoutes } from '@/test/pages'
-import { endPageTest, field, openPage, slide, sliderShown, startPageTest, stub, tap, type, useSealedPasswords, type Opened } from '@/test/harness/sign-in'
+import {
+  endPageTest,
+  field,
+  openPage,
+  slide,
+  sliderShown,
+  startPageTest,
+  stub,
+  tap,
+  type,
+  useSealedPasswords,
+  type Opened,
+} from '@/test/harness/sign-in'
 
 vi.mock('@/runtime/ui', async (original) => ({
   ...(await original<typeof import('@/runtime/ui')>()),
@@ -75,7 +87,17 @@ describe('sign-in page: what it shows', () => {
     setStorageSync('phone', '13900139000')
     await open()
     const text = page.page().text()
-    for (const t of ['登录', '忘记密码?', '登录即代表同意', '《用户协议》', '和', '《隐私政策》', '未注册用户，请前往', '手机注册登录 >', '社交账号登录']) {
+    for (const t of [
+      '登录',
+      '忘记密码?',
+      '登录即代表同意',
+      '《用户协议》',
+      '和',
+      '《隐私政策》',
+      '未注册用户，请前往',
+      '手机注册登录 >',
+      '社交账号登录',
+    ]) {
       expect(text).toContain(t)
     }
     expect(field(page, '账号').get('input').attributes('placeholder')).toBe('请输入账号')
@@ -100,7 +122,10 @@ describe('sign-in page: what it shows', () => {
 
   it('opens each legal popup from its link, and again after it was closed', async () => {
     await open()
-    for (const [link, label] of [['《用户协议》', '用户协议'], ['《隐私政策》', '隐私政策']]) {
+    for (const [link, label] of [
+      ['《用户协议》', '用户协议'],
+      ['《隐私政策》', '隐私政策'],
+    ]) {
       const popup = () => page.page().find(`.legal-popup[aria-label="${label}"]`)
       for (let round = 0; round < 2; round++) {
         await tap(page, link)
@@ -144,7 +169,10 @@ describe('sign-in page: after the slider', () => {
     useSealedPasswords()
     let atCheck: { stored: unknown; header: string } | undefined
     const spyLogin = vi.spyOn(func, 'login')
-    await open(server({ login: (sent) => ((atCheck = { stored: getStorageSync('accessToken'), header: sent.headers['Platform-Auth'] }), ok()) }), `${ROUTE}?redirect=/pages/owner/user/center`)
+    await open(
+      server({ login: (sent) => ((atCheck = { stored: getStorageSync('accessToken'), header: sent.headers['Platform-Auth'] }), ok()) }),
+      `${ROUTE}?redirect=/pages/owner/user/center`,
+    )
     await fill(' 13800138000', 'Quenara@2026 ')
     await tap(page, '登录')
     await slide(page, true)

@@ -6,7 +6,19 @@ import type { Answer, SentRequest } from '@/test/network'
 import { ok, refused } from '@/test/replies'
 import { settle } from '@/test/settle'
 import { stackRoutes } from '@/test/pages'
-import { endPageTest, field, fieldError, openPage, slide, sliderShown, startPageTest, stub, tap, type, type Opened } from '@/test/harness/sign-in'
+import {
+  endPageTest,
+  field,
+  fieldError,
+  openPage,
+  slide,
+  sliderShown,
+  startPageTest,
+  stub,
+  tap,
+  type,
+  type Opened,
+} from '@/test/harness/sign-in'
 
 vi.mock('@/runtime/ui', async (original) => ({
   ...(await original<typeof import('@/runtime/ui')>()),
@@ -59,11 +71,17 @@ afterEach(endPageTest)
 describe('registration page: what it shows', () => {
   it('draws its fields and links; the code button waits for the number check', async () => {
     await open()
-    const expected = [['手机号', '请输入手机号'], ['登录密码', '请输入登录密码'], ['再次输入密码', '请再次输入登录密码'], ['验证码', '请输入验证码']]
+    const expected = [
+      ['手机号', '请输入手机号'],
+      ['登录密码', '请输入登录密码'],
+      ['再次输入密码', '请再次输入登录密码'],
+      ['验证码', '请输入验证码'],
+    ]
     for (const [label, placeholder] of expected) expect(field(page, label).get('input').attributes('placeholder')).toBe(placeholder)
     expect(field(page, '登录密码').get('input').attributes('type')).toBe('password')
     expect(field(page, '再次输入密码').get('input').attributes('type')).toBe('password')
-    for (const t of ['注册', '我已阅读并同意', '《用户协议》', '《隐私政策》', '密码登录 >', '社交账号登录']) expect(page.page().text()).toContain(t)
+    for (const t of ['注册', '我已阅读并同意', '《用户协议》', '《隐私政策》', '密码登录 >', '社交账号登录'])
+      expect(page.page().text()).toContain(t)
     expect(codeButton().text()).toBe('获取验证码')
     expect(codeDisabled()).toBe(true)
     expect(page.net.sent).toHaveLength(0)
@@ -92,11 +110,14 @@ describe('registration page: the number', () => {
     expect(codeDisabled()).toBe(true)
   })
 
-  it.each(['+8613800138000', '8613800138000', '010-12345678', '075512345678'])('%s passes the pattern and goes to the check', async (phone) => {
-    await open()
-    await fillForm({ phone })
-    expect(page.sent('/query-phone').map((r) => r.query)).toEqual([[['phone', phone]]])
-  })
+  it.each(['+8613800138000', '8613800138000', '010-12345678', '075512345678'])(
+    '%s passes the pattern and goes to the check',
+    async (phone) => {
+      await open()
+      await fillForm({ phone })
+      expect(page.sent('/query-phone').map((r) => r.query)).toEqual([[['phone', phone]]])
+    },
+  )
 
   it('a free number enables the code button; it stays enabled through edits until a blur finds a registered one', async () => {
     await open()

@@ -16,10 +16,19 @@ setPageComponent(REGISTER, Register)
 stubPages(SIGN_IN)
 
 const REGIONS: Record<string, { name: string; code: string }[]> = {
-  '': [{ name: '浙江省', code: '330000' }, { name: '江苏省', code: '320000' }],
-  '330000': [{ name: '杭州市', code: '330100' }, { name: '宁波市', code: '330200' }],
+  '': [
+    { name: '浙江省', code: '330000' },
+    { name: '江苏省', code: '320000' },
+  ],
+  '330000': [
+    { name: '杭州市', code: '330100' },
+    { name: '宁波市', code: '330200' },
+  ],
   '320000': [{ name: '南京市', code: '320100' }],
-  '330100': [{ name: '西湖区', code: '330106' }, { name: '滨江区', code: '330108' }],
+  '330100': [
+    { name: '西湖区', code: '330106' },
+    { name: '滨江区', code: '330108' },
+  ],
 }
 
 function answer(submit: Answer = ok()) {
@@ -40,7 +49,10 @@ async function openRegister(responder = answer()) {
 const page = () => opened.page()
 const input = (name: string) => page().get(`input[name="${name}"]`)
 const value = (name: string) => (input(name).element as HTMLInputElement).value
-const errors = () => page().findAll('.van-field__error-message').map((e) => e.text())
+const errors = () =>
+  page()
+    .findAll('.van-field__error-message')
+    .map((e) => e.text())
 const errorOf = (name: string) => input(name).element.closest('.van-field')!.querySelector('.van-field__error-message')?.textContent ?? ''
 const regionCodes = () => opened.sent('/region/select').map((r) => query(r).code)
 
@@ -54,10 +66,19 @@ async function type(values: Record<string, string>) {
 
 /** Opens the select of `label`, picks `name` (or leaves the first entry) and confirms. */
 async function pick(label: string, name?: string) {
-  await page().findAll('.van-field').find((f) => f.get('.van-field__label').text() === label)!.trigger('click')
+  await page()
+    .findAll('.van-field')
+    .find((f) => f.get('.van-field__label').text() === label)!
+    .trigger('click')
   await settle()
-  const popup = page().findAll('.van-popup').find((p) => p.isVisible() && p.find('.van-picker__title').text() === label)!
-  if (name) await popup.findAll('.van-picker-column__item').find((i) => i.text() === name)!.trigger('click')
+  const popup = page()
+    .findAll('.van-popup')
+    .find((p) => p.isVisible() && p.find('.van-picker__title').text() === label)!
+  if (name)
+    await popup
+      .findAll('.van-picker-column__item')
+      .find((i) => i.text() === name)!
+      .trigger('click')
   await popup.get('.van-picker__confirm').trigger('click')
   await settle()
   return popup
@@ -70,8 +91,17 @@ async function submit() {
 }
 
 const FILLED = {
-  name: '周杰', idcard: '11010519491231002X', address: '江南大道 1 号', postcode: '310051', email: 'zhou@example.com',
-  qq: '12345', wechat: 'zhou', phone: '13600000001', password: 'Pass#1234', againPassword: 'Pass#1234', code: '123456',
+  name: '周杰',
+  idcard: '11010519491231002X',
+  address: '江南大道 1 号',
+  postcode: '310051',
+  email: 'zhou@example.com',
+  qq: '12345',
+  wechat: 'zhou',
+  phone: '13600000001',
+  password: 'Pass#1234',
+  againPassword: 'Pass#1234',
+  code: '123456',
 }
 
 beforeEach(() => {
@@ -91,8 +121,26 @@ describe('registration form: layout and regions', () => {
     await openRegister()
     expect(page().get('.van-nav-bar__title').text()).toBe('注册')
     expect(page().get('.register__section').text()).toBe('用户信息')
-    expect(page().findAll('.van-field__label').map((l) => l.text())).toEqual([
-      '姓名', '身份证号码', '所在地区', '省份', '城市', '区县', '详细地址', '邮编', '邮箱', 'QQ号码', '微信号', '手机号', '密码', '再次输入密码', '验证码',
+    expect(
+      page()
+        .findAll('.van-field__label')
+        .map((l) => l.text()),
+    ).toEqual([
+      '姓名',
+      '身份证号码',
+      '所在地区',
+      '省份',
+      '城市',
+      '区县',
+      '详细地址',
+      '邮编',
+      '邮箱',
+      'QQ号码',
+      '微信号',
+      '手机号',
+      '密码',
+      '再次输入密码',
+      '验证码',
     ])
     expect([input('password').attributes('type'), input('againPassword').attributes('type')]).toEqual(['password', 'password'])
     const [provinces] = opened.sent('/region/select')
@@ -154,8 +202,20 @@ describe('registration form: rules', () => {
     await openRegister()
     await submit()
     expect(errors()).toEqual([
-      '请输入姓名', '请输身份证号码', '请输入省份', '请输入城市', '请输入区县', '请输入详细地址', '请输入邮编', '请输入邮箱',
-      '请输入QQ号码', '请输入微信号', '请输入手机号', '请输入密码', '请再次输入密码', '请输入验证码',
+      '请输入姓名',
+      '请输身份证号码',
+      '请输入省份',
+      '请输入城市',
+      '请输入区县',
+      '请输入详细地址',
+      '请输入邮编',
+      '请输入邮箱',
+      '请输入QQ号码',
+      '请输入微信号',
+      '请输入手机号',
+      '请输入密码',
+      '请再次输入密码',
+      '请输入验证码',
     ])
     expect(opened.sent('/appuser/submit')).toEqual([])
   })
@@ -263,7 +323,15 @@ describe('registration form: SMS code and submit', () => {
 
   it('refuses more than each field may hold', async () => {
     await openRegister()
-    const limits: [string, number][] = [['name', 32], ['address', 100], ['postcode', 6], ['email', 64], ['phone', 20], ['password', 64], ['code', 6]]
+    const limits: [string, number][] = [
+      ['name', 32],
+      ['address', 100],
+      ['postcode', 6],
+      ['email', 64],
+      ['phone', 20],
+      ['password', 64],
+      ['code', 6],
+    ]
     for (const [name] of limits) await input(name).setValue('1'.repeat(300))
     expect(limits.map(([name]) => value(name).length)).toEqual(limits.map(([, limit]) => limit))
   })

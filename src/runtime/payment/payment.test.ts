@@ -38,7 +38,10 @@ afterEach(async () => {
 
 describe('payment bridge: native adapter', () => {
   it('hands the provider and the order text to the host and passes its outcome through', async () => {
-    const native = vi.fn().mockResolvedValueOnce({ rawdata: '{"result":"x"}' }).mockRejectedValueOnce({ errMsg: 'requestPayment:fail cancel' })
+    const native = vi
+      .fn()
+      .mockResolvedValueOnce({ rawdata: '{"result":"x"}' })
+      .mockRejectedValueOnce({ errMsg: 'requestPayment:fail cancel' })
     ;(window as Host).__QUENARA_HOST__ = { payment: { requestPayment: native } }
     await expect(requestPayment({ provider: 'alipay', orderInfo: ORDER })).resolves.toEqual({ rawdata: '{"result":"x"}' })
     await expect(requestPayment({ provider: 'alipay', orderInfo: ORDER })).rejects.toEqual({ errMsg: 'requestPayment:fail cancel' })

@@ -13,7 +13,10 @@ import { settle } from '@/test/settle'
 import { openForm } from '@/test/harness/binding-form'
 import { toastTitles } from '@/test/toasts'
 
-vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/runtime/ui', async (original) => ({
+  ...(await original<typeof import('@/runtime/ui')>()),
+  showToast: vi.fn(() => Promise.resolve()),
+}))
 
 const PAGES = ['/pages/owner/add-house/owner/index', '/pages/owner/add-house/residents/index']
 setPageComponent(PAGES[0], OwnerPage)
@@ -56,13 +59,18 @@ const cases = PAGES.flatMap((route) => FAILURES.map(([how, failure, reason]) => 
 
 describe('a binding page whose lists do not come', () => {
   it.each(cases)('%s, the first lists %s: says why', async (route, _how, failure, reason) => {
-    page = await openForm(route, (sent) => (sent.path.endsWith('/information/list') || sent.path.endsWith('/dict-biz/dictionary') ? failure : ok({})))
+    page = await openForm(route, (sent) =>
+      sent.path.endsWith('/information/list') || sent.path.endsWith('/dict-biz/dictionary') ? failure : ok({}),
+    )
     expect(toastTitles(vi.mocked(showToast))).toContain(reason)
   })
 
-  it.each(cases)('%s, a new community\'s buildings %s: says why and keeps the new choice', async (route, _how, failure, reason) => {
+  it.each(cases)("%s, a new community's buildings %s: says why and keeps the new choice", async (route, _how, failure, reason) => {
     let failing = false
-    page = await openForm(route, answer('/building/list', failure, () => failing))
+    page = await openForm(
+      route,
+      answer('/building/list', failure, () => failing),
+    )
     await page.choose('小区', '滨江花园')
     await page.choose('楼宇', '1栋')
     failing = true
@@ -76,7 +84,10 @@ describe('a binding page whose lists do not come', () => {
 
 describe('the resident page when the owner check does not come', () => {
   it.each(FAILURES)('%s: says why and keeps "提交审核" refused', async (_how, failure, reason) => {
-    page = await openForm(PAGES[1], answer('/owner/list', failure, () => true))
+    page = await openForm(
+      PAGES[1],
+      answer('/owner/list', failure, () => true),
+    )
     await page.choose('小区', '滨江花园')
     await page.choose('楼宇', '1栋')
     await page.choose('单元', '1单元')

@@ -22,7 +22,12 @@ setPageComponent('/pages/owner/wait-develop/index', defineComponent({ setup: () 
 
 const HOUSE = { id: '5001', houseInfo: '滨江花园 3栋 2单元 1201', tenantId: '100001', ownerId: '6001', communityId: '1101' }
 const notice = (i: number, readStatus: unknown = 0, content = `&lt;p&gt;内容${i}&lt;/p&gt;`) => ({
-  id: `n${i}`, subject: `公告${i}`, content, readStatus, createTime: `2026-01-0${i} 09:00:00`, receiveNumber: 10 + i,
+  id: `n${i}`,
+  subject: `公告${i}`,
+  content,
+  readStatus,
+  createTime: `2026-01-0${i} 09:00:00`,
+  receiveNumber: 10 + i,
 })
 
 let net: ReturnType<typeof captureRequests>
@@ -93,7 +98,16 @@ describe('notice list with a current house', () => {
     await settle()
     await tabs()[2].trigger('click')
     await settle()
-    expect(appLists().slice(6).map((b) => [b.size, b.readStatus])).toEqual([[15, 0], [15, 0], [15, 1], [15, 0]])
+    expect(
+      appLists()
+        .slice(6)
+        .map((b) => [b.size, b.readStatus]),
+    ).toEqual([
+      [15, 0],
+      [15, 0],
+      [15, 1],
+      [15, 0],
+    ])
     expect(rows().every((r) => r.text().includes('已读'))).toBe(true)
   })
 
@@ -104,12 +118,20 @@ describe('notice list with a current house', () => {
     await settle()
     await new Promise((resolve) => setTimeout(resolve, 100))
     await settle()
-    expect(appLists().slice(2).map((b) => b.readStatus)).toEqual([0, 0, 1, 0])
+    expect(
+      appLists()
+        .slice(2)
+        .map((b) => b.readStatus),
+    ).toEqual([0, 0, 1, 0])
     expect(tabs()[2].classes()).toContain('van-tab--active')
 
     wrapper.findComponent({ name: 'van-swipe' }).vm.$emit('change', 0)
     await settle()
-    expect(appLists().slice(6).map((b) => b.readStatus)).toEqual(['', 0])
+    expect(
+      appLists()
+        .slice(6)
+        .map((b) => b.readStatus),
+    ).toEqual(['', 0])
     expect(tabs()[0].classes()).toContain('van-tab--active')
   })
 

@@ -15,7 +15,12 @@ const ROUTE = '/pages/owner/community-activity/index'
 setPageComponent(ROUTE, Article)
 
 const ARTICLES: Record<string, object> = {
-  '9101': { id: '9101', title: '智慧社区建设试点启动', publishTime: '2026-01-26 10:00:00', content: '&lt;p&gt;居民可通过 &lt;strong&gt;App&lt;/strong&gt; 查看公告&lt;/p&gt;' },
+  '9101': {
+    id: '9101',
+    title: '智慧社区建设试点启动',
+    publishTime: '2026-01-26 10:00:00',
+    content: '&lt;p&gt;居民可通过 &lt;strong&gt;App&lt;/strong&gt; 查看公告&lt;/p&gt;',
+  },
   '9102': { id: '9102', title: '冬季用电安全提示', publishTime: '2026-01-23 09:30:00', content: null },
 }
 const serve = (sent: SentRequest): Answer => {

@@ -40,7 +40,15 @@ describe('service directory', () => {
   it('shows both groups in order, the two tab entries after the first, and sends nothing', async () => {
     expect(wrapper.get('.app-navbar').text()).toBe('服务')
     expect(entries('物业服务').map((e) => e.text())).toEqual(['社区公告', '问卷调查', '联系物业', '投诉建议', '在线报修'])
-    expect(entries('社区服务').map((e) => e.text())).toEqual(['生活缴费', '我的车位', '停车缴费', '我的房屋', '手机开门', '访客邀请', '家属邀请'])
+    expect(entries('社区服务').map((e) => e.text())).toEqual([
+      '生活缴费',
+      '我的车位',
+      '停车缴费',
+      '我的房屋',
+      '手机开门',
+      '访客邀请',
+      '家属邀请',
+    ])
     expect(entries('社区服务')[6].get('img').attributes('src')).toBe('/static/public/imgs/icon/u2-9.png')
     expect(net.sent).toEqual([])
   })

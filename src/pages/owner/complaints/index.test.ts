@@ -12,7 +12,10 @@ import Complaints from './index.vue'
 import { captureRequests, type Answer, type SentRequest } from '@/test/network'
 import { settle } from '@/test/settle'
 
-vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/runtime/ui', async (original) => ({
+  ...(await original<typeof import('@/runtime/ui')>()),
+  showToast: vi.fn(() => Promise.resolve()),
+}))
 
 const LIST = '/pages/owner/complaints/index'
 const stub = defineComponent({ setup: () => () => h('div') })
@@ -20,9 +23,23 @@ setPageComponent(LIST, Complaints)
 setPageComponent('/pages/owner/complaints/add-advice/index', stub)
 setPageComponent('/pages/owner/complaints/complaints-details/index', stub)
 
-const HOUSE = { id: '5001', houseInfo: '滨江花园 3栋 2单元 1201', tenantId: '100001', ownerId: '6001', ownerName: '张伟', communityId: '1101' }
+const HOUSE = {
+  id: '5001',
+  houseInfo: '滨江花园 3栋 2单元 1201',
+  tenantId: '100001',
+  ownerId: '6001',
+  ownerName: '张伟',
+  communityId: '1101',
+}
 const suggest = (i: number, handleStatus: unknown = 0, pictures: string[] = []) => ({
-  main: { id: `s${i}`, handleStatus, itemType: '环境卫生', sideTypeName: '物业服务', createTime: `2025-12-0${i} 10:00:00`, content: `内容${i}` },
+  main: {
+    id: `s${i}`,
+    handleStatus,
+    itemType: '环境卫生',
+    sideTypeName: '物业服务',
+    createTime: `2025-12-0${i} 10:00:00`,
+    content: `内容${i}`,
+  },
   attachmentList: pictures.map((url) => ({ attachmentType: 'O', url, name: 'a.png' })),
 })
 
@@ -61,8 +78,26 @@ afterEach(() => {
 
 describe('complaint list', () => {
   it("asks with the house's owner and community and shows a card per complaint", async () => {
-    await open(serve([suggest(1, 1, ['/files/a.png', '/files/b.png']), suggest(2, 0), suggest(3, 2), suggest(4, '1'), suggest(5, ''), suggest(6, null)]))
-    expect(lists().map((r) => [r.method, r.query])).toEqual([['GET', [['ownerIds', '6001'], ['communityId', '1101'], ['size', '5']]]])
+    await open(
+      serve([
+        suggest(1, 1, ['/files/a.png', '/files/b.png']),
+        suggest(2, 0),
+        suggest(3, 2),
+        suggest(4, '1'),
+        suggest(5, ''),
+        suggest(6, null),
+      ]),
+    )
+    expect(lists().map((r) => [r.method, r.query])).toEqual([
+      [
+        'GET',
+        [
+          ['ownerIds', '6001'],
+          ['communityId', '1101'],
+          ['size', '5'],
+        ],
+      ],
+    ])
     const cards = wrapper.findAll('.complaints__card')
     expect(cards).toHaveLength(5)
     // 1 and "1" handled, 0 and "" not, anything else no tag.
@@ -71,7 +106,8 @@ describe('complaint list', () => {
     expect(tag(0).classes()).toContain('van-tag--primary')
     expect(tag(1).classes()).toContain('van-tag--danger')
     const first = cards[0].text()
-    for (const text of ['投诉类型', '环境卫生', '投诉时间', '2025-12-01 10:00:00', '投诉内容', '内容1', '投诉详情']) expect(first).toContain(text)
+    for (const text of ['投诉类型', '环境卫生', '投诉时间', '2025-12-01 10:00:00', '投诉内容', '内容1', '投诉详情'])
+      expect(first).toContain(text)
     expect(cards[0].findAll('img').map((img) => img.attributes('src'))).toEqual(['/files/a.png', '/files/b.png'])
 
     await cards[1].get('.complaints__more').trigger('click')

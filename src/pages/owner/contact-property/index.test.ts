@@ -15,7 +15,10 @@ setPageComponent(ROUTE, Contacts)
 let net: ReturnType<typeof captureRequests>
 let wrapper: VueWrapper
 const section = (title: string) => wrapper.get(`section[aria-label="${title}"]`)
-const rows = (title: string) => section(title).findAll('.contacts__row').map((r) => [r.get('.contacts__name').text(), r.get('.contacts__number').text()])
+const rows = (title: string) =>
+  section(title)
+    .findAll('.contacts__row')
+    .map((r) => [r.get('.contacts__name').text(), r.get('.contacts__number').text()])
 
 async function open(answer: Answer) {
   net = captureRequests(() => answer)
@@ -35,9 +38,14 @@ afterEach(() => {
 
 describe('property contacts', () => {
   it('asks the list without arguments and shows its rows in order, then five courier rows', async () => {
-    const records = [{ name: '物业服务中心', contact: '0571-86690000' }, { name: '24小时维修热线', contact: '0571-86690119' }]
+    const records = [
+      { name: '物业服务中心', contact: '0571-86690000' },
+      { name: '24小时维修热线', contact: '0571-86690119' },
+    ]
     await open({ body: { code: 200, success: true, data: { records, total: 2 } } })
-    expect(net.sent.map((r) => [r.method, r.path, r.query, r.body])).toEqual([['GET', '/api/platform-life/property-contact/list', [], undefined]])
+    expect(net.sent.map((r) => [r.method, r.path, r.query, r.body])).toEqual([
+      ['GET', '/api/platform-life/property-contact/list', [], undefined],
+    ])
     expect(rows('社区物业电话')).toEqual(records.map((r) => [r.name, r.contact]))
     expect(rows('快递电话')).toHaveLength(5)
     expect(rows('快递电话').every(([name, number]) => name && /^\d+$/.test(number))).toBe(true)

@@ -13,7 +13,10 @@ import { captureRequests, type Answer, type SentRequest } from '@/test/network'
 import { ok } from '@/test/replies'
 import { settle } from '@/test/settle'
 
-vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/runtime/ui', async (original) => ({
+  ...(await original<typeof import('@/runtime/ui')>()),
+  showToast: vi.fn(() => Promise.resolve()),
+}))
 
 const ADD = '/pages/owner/family-member/add-family'
 const LIST = '/pages/owner/family-member/index'
@@ -21,20 +24,53 @@ setPageComponent(ADD, AddFamily)
 setPageComponent(LIST, defineComponent({ setup: () => () => h('div', { class: 'list-stub' }) }))
 
 const HOUSE = {
-  id: '5001', houseInfo: '滨江花园 3栋 2单元 1201', tenantId: '100001', ownerId: '6001', ownerName: '张伟', ownerType: '1', isOwner: 1, phone: '13800138000',
-  communityId: '1101', communityName: '滨江花园', buildingId: '2003', buildingName: '3栋', unitId: '3006', unitName: '2单元', houseId: '40123', houseName: '1201',
+  id: '5001',
+  houseInfo: '滨江花园 3栋 2单元 1201',
+  tenantId: '100001',
+  ownerId: '6001',
+  ownerName: '张伟',
+  ownerType: '1',
+  isOwner: 1,
+  phone: '13800138000',
+  communityId: '1101',
+  communityName: '滨江花园',
+  buildingId: '2003',
+  buildingName: '3栋',
+  unitId: '3006',
+  unitName: '2单元',
+  houseId: '40123',
+  houseName: '1201',
 }
 const HOUSE_FIELDS = {
-  communityId: '1101', communityName: '滨江花园', buildingId: '2003', buildingName: '3栋', unitId: '3006', unitName: '2单元', houseId: '40123', houseName: '1201',
+  communityId: '1101',
+  communityName: '滨江花园',
+  buildingId: '2003',
+  buildingName: '3栋',
+  unitId: '3006',
+  unitName: '2单元',
+  houseId: '40123',
+  houseName: '1201',
 }
 const DICTS: Record<string, [string, string][]> = {
-  credentialType: [['ID', '居民身份证'], ['PP', '护照']],
-  nation: [['01', '汉族'], ['02', '蒙古族']],
+  credentialType: [
+    ['ID', '居民身份证'],
+    ['PP', '护照'],
+  ],
+  nation: [
+    ['01', '汉族'],
+    ['02', '蒙古族'],
+  ],
   familyType: [['3', '居民户口']],
-  housingType: [['1', '自住'], ['3', '借住']],
+  housingType: [
+    ['1', '自住'],
+    ['3', '借住'],
+  ],
   maritalStatus: [['MA', '已婚']],
   political: [['13', '群众']],
-  holderRelation: [['1', '配偶'], ['3', '子女']],
+  holderRelation: [
+    ['1', '配偶'],
+    ['3', '子女'],
+  ],
 }
 const PHONE_MESSAGE = '输入的手机号码格式不正确，请重新输入'
 
@@ -70,7 +106,9 @@ async function type(label: string, text: string) {
 }
 
 const shownPopup = (title: string) =>
-  [...document.querySelectorAll('.van-popup')].find((p) => (p as HTMLElement).style.display !== 'none' && p.querySelector('.van-picker__title')?.textContent === title)!
+  [...document.querySelectorAll('.van-popup')].find(
+    (p) => (p as HTMLElement).style.display !== 'none' && p.querySelector('.van-picker__title')?.textContent === title,
+  )!
 
 async function clickIn(root: Element, text: string, column = 0) {
   const col = root.querySelectorAll('.van-picker-column')[column]
@@ -113,7 +151,9 @@ afterEach(() => {
 describe('add member form', () => {
   it('asks the seven dictionaries at once and, untouched but for the phone, sends the house, the two radios and the phone only', async () => {
     await open(true)
-    const codes = net.sent.filter((r) => r.path.endsWith('/dict-biz/dictionary')).map((r) => new URLSearchParams(r.url.split('?')[1]).get('code'))
+    const codes = net.sent
+      .filter((r) => r.path.endsWith('/dict-biz/dictionary'))
+      .map((r) => new URLSearchParams(r.url.split('?')[1]).get('code'))
     expect(codes.sort()).toEqual(['credentialType', 'familyType', 'holderRelation', 'housingType', 'maritalStatus', 'nation', 'political'])
     await type('手机号', '13912340000')
     await send()
@@ -131,7 +171,10 @@ describe('add member form', () => {
   it('sends labels and keys of the selects, the radios, the region and the birthday', async () => {
     await open()
     await type('姓名', '张小北')
-    await wrapper.findAll('[role=radio]').find((r) => r.text() === '女')!.trigger('click')
+    await wrapper
+      .findAll('[role=radio]')
+      .find((r) => r.text() === '女')!
+      .trigger('click')
     await type('手机号', '+8613912340000')
     await choose('证件类型', '护照')
     await choose('民族', '蒙古族')
@@ -141,10 +184,24 @@ describe('add member form', () => {
     await choose('出生日期', '1990')
     await send()
     expect(posts()[0]).toEqual({
-      ...HOUSE_FIELDS, name: '张小北', sex: '女', emergencyContractSex: '男', phone: '+8613912340000',
-      idcardTypeName: '护照', idcardType: 'PP', nationName: '蒙古族', nation: '02', liveTypeName: '借住', liveType: '3',
-      emergencyContractRelationName: '子女', emergencyContractRelation: '3',
-      regionName: '浙江省-杭州市-滨江区', province: '330000', city: '330100', district: '330108', birthday: '1990-01-01',
+      ...HOUSE_FIELDS,
+      name: '张小北',
+      sex: '女',
+      emergencyContractSex: '男',
+      phone: '+8613912340000',
+      idcardTypeName: '护照',
+      idcardType: 'PP',
+      nationName: '蒙古族',
+      nation: '02',
+      liveTypeName: '借住',
+      liveType: '3',
+      emergencyContractRelationName: '子女',
+      emergencyContractRelation: '3',
+      regionName: '浙江省-杭州市-滨江区',
+      province: '330000',
+      city: '330100',
+      district: '330108',
+      birthday: '1990-01-01',
     })
   })
 

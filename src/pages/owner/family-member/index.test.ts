@@ -14,7 +14,10 @@ import { captureRequests, type Answer } from '@/test/network'
 import { ok } from '@/test/replies'
 import { settle } from '@/test/settle'
 
-vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/runtime/ui', async (original) => ({
+  ...(await original<typeof import('@/runtime/ui')>()),
+  showToast: vi.fn(() => Promise.resolve()),
+}))
 
 const LIST = '/pages/owner/family-member/index'
 const stub = defineComponent({ setup: () => () => h('div') })
@@ -22,10 +25,24 @@ setPageComponent(LIST, Members)
 setPageComponent('/pages/owner/family-member/add-family', stub)
 setPageComponent('/pages/owner/family-member/detail', stub)
 
-const HOUSE = { id: '5001', houseInfo: '滨江花园 3栋 2单元 1201', tenantId: '100001', ownerId: '6001', communityId: '1101', houseId: '40123', houseName: '1201' }
+const HOUSE = {
+  id: '5001',
+  houseInfo: '滨江花园 3栋 2单元 1201',
+  tenantId: '100001',
+  ownerId: '6001',
+  communityId: '1101',
+  houseId: '40123',
+  houseName: '1201',
+}
 const member = (i: number) => ({
-  id: `85${i}`, houseName: '1201', liveType: '3', name: `成员${i}`, sex: i % 2 ? '男' : '女', phone: `1381234560${i}`,
-  idcard: `33010819900101000${i}`, createTime: `2025-11-0${i} 08:30:00`,
+  id: `85${i}`,
+  houseName: '1201',
+  liveType: '3',
+  name: `成员${i}`,
+  sex: i % 2 ? '男' : '女',
+  phone: `1381234560${i}`,
+  idcard: `33010819900101000${i}`,
+  createTime: `2025-11-0${i} 08:30:00`,
 })
 const EMPTY = '暂无成员信息,请先添加成员'
 
@@ -52,16 +69,29 @@ afterEach(() => {
 })
 
 describe('member list', () => {
-  it("asks once for five members of the current house and shows at most five cards, each opening its detail", async () => {
+  it('asks once for five members of the current house and shows at most five cards, each opening its detail', async () => {
     setStorageSync('position', HOUSE)
     await open(() => ok({ ownerLivesList: Array.from({ length: 7 }, (_, i) => member(i + 1)), total: 7 }))
-    expect(lists().map((r) => [r.method, r.query])).toEqual([['GET', [['houseId', '40123'], ['size', '5']]]])
+    expect(lists().map((r) => [r.method, r.query])).toEqual([
+      [
+        'GET',
+        [
+          ['houseId', '40123'],
+          ['size', '5'],
+        ],
+      ],
+    ])
     expect(cards()).toHaveLength(5)
     const first = cards()[0]
     expect(first.get('.member-card__house').text()).toBe('1201')
     expect(first.get('.van-tag').text()).toBe('3')
     expect(first.get('.van-tag').classes()).toContain('van-tag--primary')
-    expect(first.findAll('.member-card__row').map((r) => r.text())).toEqual(['姓名成员1', '性别男', '手机号13812345601', '证件号码330108199001010001'])
+    expect(first.findAll('.member-card__row').map((r) => r.text())).toEqual([
+      '姓名成员1',
+      '性别男',
+      '手机号13812345601',
+      '证件号码330108199001010001',
+    ])
     expect(first.get('.member-card__time').text()).toBe('2025-11-01 08:30:00')
     expect(wrapper.text()).not.toContain(EMPTY)
 

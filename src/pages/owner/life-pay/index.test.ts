@@ -19,8 +19,16 @@ for (const path of ['/pages/owner/pay/index', '/pages/owner/life-pay/detail/inde
 }
 
 const bill = (n: number, fields: Record<string, unknown> = {}) => ({
-  id: `81${String(n).padStart(2, '0')}`, billNo: `ZD${n}`, isPaid: 0, houseName: '3栋2单元1201', freightType: '物业费',
-  amount: 751.8, updateTime: `2026-01-0${(n % 9) + 1} 08:00:00`, bizBillNo: `WY${n}`, payBillNo: '', ...fields,
+  id: `81${String(n).padStart(2, '0')}`,
+  billNo: `ZD${n}`,
+  isPaid: 0,
+  houseName: '3栋2单元1201',
+  freightType: '物业费',
+  amount: 751.8,
+  updateTime: `2026-01-0${(n % 9) + 1} 08:00:00`,
+  bizBillNo: `WY${n}`,
+  payBillNo: '',
+  ...fields,
 })
 const ALL = [
   bill(1, { isPaid: 1, payBillNo: 'QN1', freightType: '报修费' }),
@@ -67,7 +75,10 @@ async function reachEnd(page = 0) {
 }
 
 async function tapTab(name: string) {
-  await wrapper.findAll('.tab-swiper__tabs [role="tab"]').find((t) => t.text().startsWith(name))!.trigger('click')
+  await wrapper
+    .findAll('.tab-swiper__tabs [role="tab"]')
+    .find((t) => t.text().startsWith(name))!
+    .trigger('click')
   await settle()
 }
 
@@ -96,7 +107,9 @@ describe('life bills without a house', () => {
     try {
       await openBills()
       const expected = `${getSystemInfoSync().windowHeight - 140}px`
-      expect(wrapper.findAll('.tab-swiper__scroll').map((area) => (area.element as HTMLElement).style.height)).toEqual(Array(3).fill(expected))
+      expect(wrapper.findAll('.tab-swiper__scroll').map((area) => (area.element as HTMLElement).style.height)).toEqual(
+        Array(3).fill(expected),
+      )
       expect((wrapper.get('.life-pay__empty').element as HTMLElement).style.height).toBe(expected)
     } finally {
       vi.restoreAllMocks()
@@ -111,8 +124,18 @@ describe('life bills of the current house', () => {
     await openBills()
     expect(net.sent.map((r) => [r.method, r.path])).toEqual(Array(2).fill(['GET', '/api/platform-finance/receivable/lists']))
     expect(net.sent.map((r) => r.query)).toEqual([
-      [['communityId', '1101'], ['ownerId', '6001'], ['size', '5'], ['status', '0']],
-      [['communityId', '1101'], ['ownerId', '6001'], ['size', '5'], ['status', '']],
+      [
+        ['communityId', '1101'],
+        ['ownerId', '6001'],
+        ['size', '5'],
+        ['status', '0'],
+      ],
+      [
+        ['communityId', '1101'],
+        ['ownerId', '6001'],
+        ['size', '5'],
+        ['status', ''],
+      ],
     ])
     expect(wrapper.findAll('.tab-swiper__tabs [role="tab"]').map((t) => t.text())).toEqual(['全部', '待缴费11', '已缴费'])
 
@@ -159,7 +182,7 @@ describe('life bills of the current house', () => {
     expect(asked().filter((q) => q.size === '5' && q.status === '0')).toHaveLength(1)
   })
 
-  it('opens the detail and the pay page with the bill\'s order summary', async () => {
+  it("opens the detail and the pay page with the bill's order summary", async () => {
     await openBills()
     await cards()[1].findAll('.bill__action')[1].trigger('click')
     await settle()

@@ -13,8 +13,17 @@ const DETAIL = '/pages/owner/my-bill-detail/index'
 setPageComponent(DETAIL, Detail)
 
 const ORDER = {
-  id: '8905', orderNo: 'QN202509010930120003', status: 1, money: 300, body: '车位租赁费', createTime: '2025-09-01 09:30:12',
-  payTime: '2025-09-01 09:31:05', channel: 'alipay', isRefund: 0, price: 300, remark: '季度租金',
+  id: '8905',
+  orderNo: 'QN202509010930120003',
+  status: 1,
+  money: 300,
+  body: '车位租赁费',
+  createTime: '2025-09-01 09:30:12',
+  payTime: '2025-09-01 09:31:05',
+  channel: 'alipay',
+  isRefund: 0,
+  price: 300,
+  remark: '季度租金',
 }
 
 let net: ReturnType<typeof captureRequests>
@@ -44,7 +53,14 @@ describe('order detail', () => {
     expect(wrapper.get('.app-navbar').text()).toContain('账单详情')
     expect(wrapper.get('.card__top').text()).toBe('单号:QN202509010930120003已支付')
     expect(rows()).toEqual([
-      '金额300', '商品名称车位租赁费', '创建时间2025-09-01 09:30:12', '支付时间2025-09-01 09:31:05', '支付渠道支付宝', '是否退款否', '单价300', '备注季度租金',
+      '金额300',
+      '商品名称车位租赁费',
+      '创建时间2025-09-01 09:30:12',
+      '支付时间2025-09-01 09:31:05',
+      '支付渠道支付宝',
+      '是否退款否',
+      '单价300',
+      '备注季度租金',
     ])
   })
 

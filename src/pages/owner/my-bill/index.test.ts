@@ -23,13 +23,31 @@ for (const path of ['/pages/owner/pay/index', '/pages/owner/my-bill-detail/index
 }
 
 const order = (n: number, fields: Record<string, unknown> = {}): Record<string, unknown> => ({
-  id: `89${String(n).padStart(2, '0')}`, orderNo: `QN${n}`, status: 0, refundStatus: 0, money: 751.8, body: '物业费',
-  productId: `81${String(n).padStart(2, '0')}`, createTime: '2026-01-01 08:00:00', payTime: '', payNo: '', mchId: '2088M',
-  userId: '6001', ...fields,
+  id: `89${String(n).padStart(2, '0')}`,
+  orderNo: `QN${n}`,
+  status: 0,
+  refundStatus: 0,
+  money: 751.8,
+  body: '物业费',
+  productId: `81${String(n).padStart(2, '0')}`,
+  createTime: '2026-01-01 08:00:00',
+  payTime: '',
+  payNo: '',
+  mchId: '2088M',
+  userId: '6001',
+  ...fields,
 })
 const paid = (n: number, fields: Record<string, unknown> = {}) =>
   order(n, { status: 1, refundStatus: 2, payNo: `2088P${n}`, payTime: '2026-01-02 09:00:00', ...fields })
-const ALL = [paid(1, { money: 120, body: '报修费' }), paid(2, { refundStatus: 1 }), order(3), order(4, { body: '车位租赁费', money: 300, productId: '8503' }), paid(5, { status: '0' }), order(6), order(7)]
+const ALL = [
+  paid(1, { money: 120, body: '报修费' }),
+  paid(2, { refundStatus: 1 }),
+  order(3),
+  order(4, { body: '车位租赁费', money: 300, productId: '8503' }),
+  paid(5, { status: '0' }),
+  order(6),
+  order(7),
+]
 
 /** The server's growing list: the first `size` orders of the filter and their full count. */
 function server(orders = ALL) {
@@ -50,7 +68,10 @@ const pages = () => shown().findAll('.van-swipe-item')
 const cards = (page = 0) => pages()[page].findAll('.card')
 const actions = (card: ReturnType<typeof cards>[number]) => card.findAll('.card__action').map((t) => t.text())
 const action = async (card: ReturnType<typeof cards>[number], name: string) => {
-  await card.findAll('.card__action').find((t) => t.text() === name)!.trigger('click')
+  await card
+    .findAll('.card__action')
+    .find((t) => t.text() === name)!
+    .trigger('click')
   await settle()
 }
 const dialog = () => shown().get('.van-dialog')
@@ -70,7 +91,10 @@ async function reachEnd(page = 0) {
 }
 
 async function tapTab(name: string) {
-  await shown().findAll('[role="tab"]').find((t) => t.text() === name)!.trigger('click')
+  await shown()
+    .findAll('[role="tab"]')
+    .find((t) => t.text() === name)!
+    .trigger('click')
   await settle()
 }
 
@@ -78,7 +102,9 @@ async function typeReason(text: string) {
   await dialog().get('textarea').setValue(text)
 }
 async function press(button: '确认' | '取消') {
-  await dialog().get(button === '确认' ? '.van-dialog__confirm' : '.van-dialog__cancel').trigger('click')
+  await dialog()
+    .get(button === '确认' ? '.van-dialog__confirm' : '.van-dialog__cancel')
+    .trigger('click')
   await settle()
 }
 
@@ -105,15 +131,32 @@ describe('payment orders without a house', () => {
 describe('payment orders of the current house', () => {
   beforeEach(() => setStorageSync('position', HOUSE))
 
-  it('ask the owner\'s orders at load and show each card with its tag and actions', async () => {
+  it("ask the owner's orders at load and show each card with its tag and actions", async () => {
     await openOrders()
     expect(net.sent.map((r) => [r.method, r.path, r.query])).toEqual([
-      ['GET', '/api/platform-finance/order/lists', [['userId', '6001'], ['status', ''], ['size', '5']]],
+      [
+        'GET',
+        '/api/platform-finance/order/lists',
+        [
+          ['userId', '6001'],
+          ['status', ''],
+          ['size', '5'],
+        ],
+      ],
     ])
-    expect(shown().findAll('[role="tab"]').map((t) => t.text())).toEqual(['全部', '待支付', '已支付'])
+    expect(
+      shown()
+        .findAll('[role="tab"]')
+        .map((t) => t.text()),
+    ).toEqual(['全部', '待支付', '已支付'])
     const [refundable, asked, unpaid, , paidAsText] = cards()
     expect(refundable.get('.card__top').text()).toBe('单号:QN1已支付')
-    expect(refundable.findAll('.card__row').map((r) => r.text())).toEqual(['金额120', '商品名称报修费', '创建时间2026-01-01 08:00:00', '支付时间2026-01-02 09:00:00'])
+    expect(refundable.findAll('.card__row').map((r) => r.text())).toEqual([
+      '金额120',
+      '商品名称报修费',
+      '创建时间2026-01-01 08:00:00',
+      '支付时间2026-01-02 09:00:00',
+    ])
     expect(actions(refundable)).toEqual(['详情', '申请退款'])
     expect(actions(asked)).toEqual(['详情'])
     expect(unpaid.get('.card__top').text()).toBe('单号:QN3未支付')
@@ -205,7 +248,13 @@ describe('refund request', () => {
     const [sent] = net.sent.filter((r) => r.method === 'POST')
     expect(sent.path).toBe('/api/platform-finance/refund/submit')
     expect(JSON.parse(sent.body as string)).toEqual({
-      orderNo: 'QN1', payNo: '2088P1', refundMchId: '2088M', refundMoney: 120, userId: '6001', refundDesc: '  ', status: 0,
+      orderNo: 'QN1',
+      payNo: '2088P1',
+      refundMchId: '2088M',
+      refundMoney: 120,
+      userId: '6001',
+      refundDesc: '  ',
+      status: 0,
     })
     expect(toast).toHaveBeenCalledWith({ title: '申请成功', icon: 'none', duration: 1000 })
 

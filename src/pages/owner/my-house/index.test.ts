@@ -12,7 +12,10 @@ import { ok } from '@/test/replies'
 import { settle } from '@/test/settle'
 import { openForm } from '@/test/harness/binding-form'
 
-vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/runtime/ui', async (original) => ({
+  ...(await original<typeof import('@/runtime/ui')>()),
+  showToast: vi.fn(() => Promise.resolve()),
+}))
 
 const PAGE = '/pages/owner/my-house/index'
 setPageComponent(PAGE, MyHouse)
@@ -63,7 +66,10 @@ describe('house-binding requests', () => {
     page = await openForm(PAGE, answer)
     expect(page.net.sent).toHaveLength(0)
     expect(cards()).toHaveLength(0)
-    await page.wrapper.findAll('button').find((b) => b.text() === '我是业主，添加房屋')!.trigger('click')
+    await page.wrapper
+      .findAll('button')
+      .find((b) => b.text() === '我是业主，添加房屋')!
+      .trigger('click')
     expect(showToast).toHaveBeenCalledWith({ title: '请先登录', icon: 'none' })
     vi.advanceTimersByTime(500)
     await settle()
@@ -87,7 +93,12 @@ describe('house-binding requests', () => {
     signIn()
     setActivePinia(createPinia())
     page = await openForm(PAGE, answer)
-    expect(cards().map((c) => c.find('.my-house__title').text())).toEqual(['滨江花园审核中', '金桂苑审核通过', '滨江壹号审核不通过', '金桂苑'])
+    expect(cards().map((c) => c.find('.my-house__title').text())).toEqual([
+      '滨江花园审核中',
+      '金桂苑审核通过',
+      '滨江壹号审核不通过',
+      '金桂苑',
+    ])
     expect(cards()[1].text()).toContain('楼栋房号1栋-1单元-0502')
     expect(cards()[1].text()).toContain('业主类型3')
     const marks = () => page.wrapper.findAll('[role=checkbox]').map((m) => m.attributes('aria-checked'))
@@ -113,7 +124,10 @@ describe('house-binding requests', () => {
     signIn()
     setActivePinia(createPinia())
     page = await openForm(PAGE, answer)
-    await page.wrapper.findAll('button').find((b) => b.text() === '我是住户，入驻房屋')!.trigger('click')
+    await page.wrapper
+      .findAll('button')
+      .find((b) => b.text() === '我是住户，入驻房屋')!
+      .trigger('click')
     await settle()
     expect(getCurrentPages().at(-1)?.route).toBe('pages/owner/add-house/residents/index')
   })

@@ -39,7 +39,12 @@ describe('visitor invitations', () => {
     expect(cards().map((c) => c.get('.van-tag').text())).toEqual(['已失效', '使用中', '已失效', '使用中'])
     expect(cards()[1].get('.van-tag').classes()).toContain('van-tag--primary')
     expect(cards()[0].get('.van-tag').classes()).toContain('van-tag--default')
-    expect(cards().map((c) => c.get('.invitation__time').text())).toEqual(['有效期时长:12小时', '有效期时长:5小时', '有效期时长:8小时', '有效期时长:24小时'])
+    expect(cards().map((c) => c.get('.invitation__time').text())).toEqual([
+      '有效期时长:12小时',
+      '有效期时长:5小时',
+      '有效期时长:8小时',
+      '有效期时长:24小时',
+    ])
     for (const [i, card] of cards().entries()) {
       expect(card.get('.invitation__points').text()).toBe('开门授权：' + invitations[i].data.join(''))
       expect(card.findAll('.invitation__point')).toHaveLength(4)
@@ -58,7 +63,8 @@ describe('visitor invitations', () => {
     expect(log).toHaveBeenCalledTimes(1)
     const record = JSON.stringify(log.mock.calls[0])
     expect(record).toContain('mode')
-    for (const secret of [import.meta.env.VITE_CLIENT_SECRET, import.meta.env.VITE_SERVICE_PASSWORD].filter(Boolean)) expect(record).not.toContain(secret)
+    for (const secret of [import.meta.env.VITE_CLIENT_SECRET, import.meta.env.VITE_SERVICE_PASSWORD].filter(Boolean))
+      expect(record).not.toContain(secret)
     expect(popup().exists()).toBe(false)
   })
 
@@ -67,7 +73,11 @@ describe('visitor invitations', () => {
     expect(popup().get('.visitor-key__points').text()).toBe('开门授权：' + invitations[0].data.join(''))
     expect(popup().text()).toContain('请将二维码放置门禁摄像头前扫描')
     expect(popup().get('.visitor-key__time').text()).toBe('此钥匙二维码有效时长12小时')
-    expect(popup().findAll('.visitor-key__name').map((n) => n.text())).toEqual(['微信好友', '复制链接'])
+    expect(
+      popup()
+        .findAll('.visitor-key__name')
+        .map((n) => n.text()),
+    ).toEqual(['微信好友', '复制链接'])
 
     const move = new Event('touchmove', { cancelable: true, bubbles: true })
     popup().element.dispatchEvent(move)

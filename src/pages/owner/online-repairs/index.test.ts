@@ -21,7 +21,10 @@ const block = (id: string, itemCode: string, pictures: string[] = []) => ({
   detail: { id, itemCode, content: `${itemCode}的内容`, startTime: '2026-01-02 10:00:00' },
   attachmentList: pictures.map((url) => ({ url, name: 'x.jpg' })),
 })
-const repair = (id: string, serviceStatus: string, blocks = [block(`${id}-1`, '水电维修')]) => ({ main: { id, serviceStatus }, detailList: blocks })
+const repair = (id: string, serviceStatus: string, blocks = [block(`${id}-1`, '水电维修')]) => ({
+  main: { id, serviceStatus },
+  detailList: blocks,
+})
 
 function lists(total: number) {
   const all = Array.from({ length: total }, (_, i) => repair(`r${i}`, '已处理'))
@@ -58,7 +61,11 @@ describe('repair list', () => {
     const page = await openList(() =>
       ok({
         serviceList: [
-          repair('r1', '待接单', [block('i1', '水电维修', ['/files/a.png', '/files/b.png']), block('i2', '门窗维修'), block('i3', '墙面修补')]),
+          repair('r1', '待接单', [
+            block('i1', '水电维修', ['/files/a.png', '/files/b.png']),
+            block('i2', '门窗维修'),
+            block('i3', '墙面修补'),
+          ]),
           repair('r2', '已取消'),
           repair('r3', '已接单'),
         ],
@@ -66,7 +73,13 @@ describe('repair list', () => {
       }),
     )
     expect(listed().map((r) => r.query)).toEqual([
-      [['serviceCategoryCode', 'RP'], ['ownerIds', '6001'], ['communityId', '1101'], ['size', '5'], ['repairType', '']],
+      [
+        ['serviceCategoryCode', 'RP'],
+        ['ownerIds', '6001'],
+        ['communityId', '1101'],
+        ['size', '5'],
+        ['repairType', ''],
+      ],
     ])
     expect(page.get('.van-nav-bar__right').text()).toBe('添加公共报修')
     expect(page.get('.van-tab--active').text()).toBe('公共报修')

@@ -20,8 +20,14 @@ setPageComponent(LIST, CarList)
 stubPages(ADD, DETAIL, '/pages/login/login-account')
 
 const car = (i: number, parkingId = '') => ({
-  id: `88${i}`, carNumber: `浙A1000${i}`, carBrand: '大众', carModel: `型号${i}`, carColor: '黑色', parkingId,
-  parkingNumber: parkingId ? 'A-012' : '', createTime: `2025-10-0${i} 09:00:00`,
+  id: `88${i}`,
+  carNumber: `浙A1000${i}`,
+  carBrand: '大众',
+  carModel: `型号${i}`,
+  carColor: '黑色',
+  parkingId,
+  parkingNumber: parkingId ? 'A-012' : '',
+  createTime: `2025-10-0${i} 09:00:00`,
 })
 const SPACES = [
   { parkingId: '8312', parkingNumber: 'A-012', parkingType: '产权车位' },
@@ -49,7 +55,11 @@ async function open() {
 }
 const lists = () => opened.sent('/owner-car/lists').map(json)
 const cards = () => wrapper.findAll('.car-card')
-const action = (card: number, text: string) => cards()[card].findAll('.car-card__action').find((a) => a.text() === text)!
+const action = (card: number, text: string) =>
+  cards()
+    .at(card)!
+    .findAll('.car-card__action')
+    .find((a) => a.text() === text)!
 const bar = () => wrapper.get('.load-more')
 const dialog = (text: string) => [...document.querySelectorAll('.van-dialog')].find((d) => d.textContent?.includes(text))!
 async function tap(el: Element | null) {
@@ -82,7 +92,9 @@ describe('car list', () => {
     await open()
     const body = { ownerId: '6001', communityId: '1101', tenantId: '100001', size: 5 }
     expect(lists()).toEqual([body, body])
-    expect(opened.sent('/parking-manager/lists').map((r) => [r.method, json(r)])).toEqual([['POST', { ownerId: '6001', communityId: '1101' }]])
+    expect(opened.sent('/parking-manager/lists').map((r) => [r.method, json(r)])).toEqual([
+      ['POST', { ownerId: '6001', communityId: '1101' }],
+    ])
 
     expect(cards()).toHaveLength(2)
     const [bound, free] = cards()
@@ -128,7 +140,15 @@ describe('car list', () => {
 
   it.each([
     ['3 cars', 3, [['nomore', 5]]],
-    ['12 cars', 12, [['loading', 10], ['loading', 15], ['nomore', 15]]],
+    [
+      '12 cars',
+      12,
+      [
+        ['loading', 10],
+        ['loading', 15],
+        ['nomore', 15],
+      ],
+    ],
   ] as const)('reaching the bottom with %s', async (_case, count, steps) => {
     cars = Array.from({ length: count }, (_, i) => car(i + 1))
     await open()
@@ -196,7 +216,15 @@ describe('car actions', () => {
     await tap(picker.querySelectorAll('.van-picker-column__item')[1])
     await tap(picker.querySelector('.van-picker__confirm'))
     expect(opened.sent('/owner-car/binding-parking').map(json)).toEqual([
-      { id: '882', carNumber: '浙A10002', ownerId: '6001', communityId: '1101', parkingId: '8354', parkingNumber: 'B-004', parkingType: '人防车位' },
+      {
+        id: '882',
+        carNumber: '浙A10002',
+        ownerId: '6001',
+        communityId: '1101',
+        parkingId: '8354',
+        parkingNumber: 'B-004',
+        parkingType: '人防车位',
+      },
     ])
     expect(toast).toHaveBeenCalledWith({ title: '绑定成功', icon: 'success' })
     vi.advanceTimersByTime(499)

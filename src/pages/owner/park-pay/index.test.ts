@@ -19,11 +19,23 @@ for (const path of ['/pages/owner/park-pay/car-query/index', '/pages/owner/park-
 }
 
 const bill = (n: number, fields: Record<string, unknown> = {}) => ({
-  id: `86${String(n).padStart(2, '0')}`, carNo: n % 2 ? '浙A12345' : '浙A6B789', carType: '小型车',
-  entryTime: '2026-03-02 08:12:40', outTime: '2026-03-02 18:40:10', parkingTime: 10.5, isPaid: 0, paidTime: '',
-  billNo: `TC${n}`, paySource: '', parkingFee: 25, ...fields,
+  id: `86${String(n).padStart(2, '0')}`,
+  carNo: n % 2 ? '浙A12345' : '浙A6B789',
+  carType: '小型车',
+  entryTime: '2026-03-02 08:12:40',
+  outTime: '2026-03-02 18:40:10',
+  parkingTime: 10.5,
+  isPaid: 0,
+  paidTime: '',
+  billNo: `TC${n}`,
+  paySource: '',
+  parkingFee: 25,
+  ...fields,
 })
-const ALL = [bill(1, { isPaid: 1, paidTime: '2026-03-02 18:39:02', paySource: '支付宝' }), ...Array.from({ length: 11 }, (_, i) => bill(i + 2))]
+const ALL = [
+  bill(1, { isPaid: 1, paidTime: '2026-03-02 18:39:02', paySource: '支付宝' }),
+  ...Array.from({ length: 11 }, (_, i) => bill(i + 2)),
+]
 
 /** The server's growing list: the first `size` bills of the filter and plate, with their full count. */
 function server(bills = ALL) {
@@ -55,7 +67,10 @@ async function reachEnd(page = 0) {
 }
 
 async function tapTab(name: string) {
-  await wrapper.findAll('.tab-swiper__tabs [role="tab"]').find((t) => t.text() === name)!.trigger('click')
+  await wrapper
+    .findAll('.tab-swiper__tabs [role="tab"]')
+    .find((t) => t.text() === name)!
+    .trigger('click')
   await settle()
 }
 
@@ -83,13 +98,28 @@ describe('parking-fee list of the current house', () => {
   it('asks the owner\'s bills at load and shows each card with "去缴费", paid or not', async () => {
     await openList()
     expect(net.sent.map((r) => [r.method, r.path, r.query])).toEqual([
-      ['GET', '/api/platform-finance/parking-receivable/lists', [['ownerId', '6001'], ['size', '5'], ['status', ''], ['carNo', '']]],
+      [
+        'GET',
+        '/api/platform-finance/parking-receivable/lists',
+        [
+          ['ownerId', '6001'],
+          ['size', '5'],
+          ['status', ''],
+          ['carNo', ''],
+        ],
+      ],
     ])
     const [paid, unpaid] = cards()
     expect(paid.get('.park-bill__title').text()).toBe('浙A12345')
     expect(paid.findAll('.park-bill__row').map((r) => r.text())).toEqual([
-      '车辆类型小型车', '进场时间2026-03-02 08:12:40', '离场时间2026-03-02 18:40:10', '停车时长10.5小时',
-      '是否支付是', '支付日期2026-03-02 18:39:02', '帐单号TC1', '支付来源支付宝',
+      '车辆类型小型车',
+      '进场时间2026-03-02 08:12:40',
+      '离场时间2026-03-02 18:40:10',
+      '停车时长10.5小时',
+      '是否支付是',
+      '支付日期2026-03-02 18:39:02',
+      '帐单号TC1',
+      '支付来源支付宝',
     ])
     expect(paid.get('.park-bill__fee').text()).toBe('￥25去缴费')
     expect(unpaid.findAll('.park-bill__row')[4].text()).toBe('是否支付否')

@@ -16,8 +16,16 @@ setPageComponent(PAGE, Spaces)
 stubPages(CARS, '/pages/owner/park-space/add-park-space/index', '/pages/owner/park-space/parking-space-record/index')
 
 const space = (n: number, extra: object = {}) => ({
-  id: `860${n}`, parkingId: `835${n}`, parkingNumber: `B-00${n}`, parkingType: '产权车位', parkingStatus: '', areaId: '8702',
-  carNumber: '', subCarNumber: '', carType: '', ...extra,
+  id: `860${n}`,
+  parkingId: `835${n}`,
+  parkingNumber: `B-00${n}`,
+  parkingType: '产权车位',
+  parkingStatus: '',
+  areaId: '8702',
+  carNumber: '',
+  subCarNumber: '',
+  carType: '',
+  ...extra,
 })
 
 let spaces: ReturnType<typeof space>[] = []
@@ -29,7 +37,11 @@ function answer(sent: SentRequest): Answer | Promise<Answer> {
   if (answers[end]) return answers[end]()
   if (end === 'platform-life/parking-manager/list') return ok({ records: spaces, total: spaces.length })
   if (end === 'platform-life/area/detail') return areaAnswer()
-  if (end === 'platform-system/dict-biz/dictionary') return ok([{ dictKey: 'MR', dictValue: '月租' }, { dictKey: 2, dictValue: '已售' }])
+  if (end === 'platform-system/dict-biz/dictionary')
+    return ok([
+      { dictKey: 'MR', dictValue: '月租' },
+      { dictKey: 2, dictValue: '已售' },
+    ])
   if (end === 'platform-life/owner-car/car-list') return ok(cars)
   return ok({})
 }
@@ -51,7 +63,11 @@ async function tap(el: Element | null) {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   toast.mockClear()
-  spaces = [space(4, { parkingStatus: 'MR', carNumber: '浙A12345', carType: '普通车牌' }), space(5, { parkingStatus: 2 }), space(6, { parkingStatus: 'XX' })]
+  spaces = [
+    space(4, { parkingStatus: 'MR', carNumber: '浙A12345', carType: '普通车牌' }),
+    space(5, { parkingStatus: 2 }),
+    space(6, { parkingStatus: 'XX' }),
+  ]
   cars = [{ carNumber: '浙A6B789' }, { carNumber: '浙B12345' }]
   areaAnswer = () => ok({ name: '地下车库B区负一层' })
   answers = {}
@@ -82,7 +98,14 @@ describe('parking spaces', () => {
     expect(card().find('.space-card__bind').exists()).toBe(false)
     expect(arrows()).toEqual([false, true])
     expect(wrapper.get('.space-info__head').text()).toBe('车位信息解除车辆')
-    expect(info()).toEqual([['车位状态', '月租'], ['车位位置', '地下车库B区负一层'], ['车牌类型', '普通车牌'], ['车位号', 'B-004'], ['车位类型', '产权车位'], ['子车牌号', '']])
+    expect(info()).toEqual([
+      ['车位状态', '月租'],
+      ['车位位置', '地下车库B区负一层'],
+      ['车牌类型', '普通车牌'],
+      ['车位号', 'B-004'],
+      ['车位类型', '产权车位'],
+      ['子车牌号', ''],
+    ])
 
     await card().get('.space-card__arrow--right').trigger('click')
     expect(arrows()).toEqual([true, true])
@@ -112,8 +135,21 @@ describe('parking spaces', () => {
   })
 
   it.each([
-    ['without a current house', () => { localStorage.clear(); signedIn(null) }, true],
-    ['after a failed space list', () => { answers['platform-life/parking-manager/list'] = () => refused() }, false],
+    [
+      'without a current house',
+      () => {
+        localStorage.clear()
+        signedIn(null)
+      },
+      true,
+    ],
+    [
+      'after a failed space list',
+      () => {
+        answers['platform-life/parking-manager/list'] = () => refused()
+      },
+      false,
+    ],
   ])('%s shows "添加车位" without the information panel', async (_case, arrange, noHouse) => {
     arrange()
     await open()
@@ -145,7 +181,15 @@ describe('binding from the space', () => {
     await tap(picker.querySelectorAll('.van-picker-column__item')[1])
     await tap(picker.querySelector('.van-picker__confirm'))
     expect(opened.sent('/parking-manager/binding-car').map(json)).toEqual([
-      { id: '8605', parkingId: '8355', parkingNumber: 'B-005', parkingType: '产权车位', ownerId: '6001', communityId: '1101', carNumber: '浙B12345' },
+      {
+        id: '8605',
+        parkingId: '8355',
+        parkingNumber: 'B-005',
+        parkingType: '产权车位',
+        ownerId: '6001',
+        communityId: '1101',
+        carNumber: '浙B12345',
+      },
     ])
     expect(toast).toHaveBeenCalledWith({ title: '车辆绑定成功', icon: 'success' })
     vi.advanceTimersByTime(499)
@@ -179,7 +223,11 @@ describe('binding from the space', () => {
     const ask = async () => {
       await wrapper.get('.space-info__head .van-tag').trigger('click')
       await settle()
-      await tap([...document.querySelectorAll('.van-dialog')].find((d) => d.textContent?.includes('是否确认解除车辆'))!.querySelector('.van-dialog__confirm'))
+      await tap(
+        [...document.querySelectorAll('.van-dialog')]
+          .find((d) => d.textContent?.includes('是否确认解除车辆'))!
+          .querySelector('.van-dialog__confirm'),
+      )
     }
     answers['platform-life/parking-manager/unbinding-car'] = () => refused('该车位未绑定车辆')
     await ask()
@@ -190,9 +238,17 @@ describe('binding from the space', () => {
     toast.mockClear()
     answers = {}
     await ask()
-    expect(opened.sent('/parking-manager/unbinding-car').map(json)).toEqual(Array(2).fill(
-      { id: '8604', parkingId: '8354', parkingNumber: 'B-004', parkingType: '产权车位', carNumber: '浙A12345', ownerId: '6001', communityId: '1101' },
-    ))
+    expect(opened.sent('/parking-manager/unbinding-car').map(json)).toEqual(
+      Array(2).fill({
+        id: '8604',
+        parkingId: '8354',
+        parkingNumber: 'B-004',
+        parkingType: '产权车位',
+        carNumber: '浙A12345',
+        ownerId: '6001',
+        communityId: '1101',
+      }),
+    )
     expect(toast).toHaveBeenCalledWith({ title: '解除绑定成功', icon: 'success' })
     vi.advanceTimersByTime(500)
     await settle()

@@ -62,7 +62,10 @@ async function chooseAlipay() {
   await settle()
 }
 async function confirm() {
-  await wrapper.findAll('button').find((b) => b.text() === '确认支付')!.trigger('click')
+  await wrapper
+    .findAll('button')
+    .find((b) => b.text() === '确认支付')!
+    .trigger('click')
   await settle()
 }
 /** Waits for a text on screen: toasts and dialogs come with their first use. */
@@ -130,21 +133,36 @@ describe('pay page: a successful payment is written back by body', () => {
       'a property fee, first payment',
       fromList('物业费'),
       { productId: '8103' },
-      [{ to: 'receivable/update-pay-info', body: { id: '8103', ...paidInfo, freightType: 'FHD', isPaid: '1', payBillNo: 'QN-PAID', bizBillNo: 'WY2026Q1-1201' } }],
+      [
+        {
+          to: 'receivable/update-pay-info',
+          body: { id: '8103', ...paidInfo, freightType: 'FHD', isPaid: '1', payBillNo: 'QN-PAID', bizBillNo: 'WY2026Q1-1201' },
+        },
+      ],
       BILLS,
     ],
     [
       'a repair fee, continued payment',
       fromList('报修费', { orderNo: 'QN-OLD' }),
       { productId: '', orderNo: 'QN-OLD' },
-      [{ to: 'receivable/update-pay-info', body: { id: '8103', ...paidInfo, freightType: 'FPR', isPaid: '1', bizBillNo: 'WY2026Q1-1201' } }],
+      [
+        {
+          to: 'receivable/update-pay-info',
+          body: { id: '8103', ...paidInfo, freightType: 'FPR', isPaid: '1', bizBillNo: 'WY2026Q1-1201' },
+        },
+      ],
       BILLS,
     ],
     [
       'a repair fee from the bill detail (its business number as id, no bizBillNo)',
       { id: 'BX20260320002', price: 60, body: '报修费' },
       { productId: 'BX20260320002' },
-      [{ to: 'receivable/update-pay-info', body: { id: 'BX20260320002', ...paidInfo, freightType: 'FPR', isPaid: '1', payBillNo: 'QN-PAID' } }],
+      [
+        {
+          to: 'receivable/update-pay-info',
+          body: { id: 'BX20260320002', ...paidInfo, freightType: 'FPR', isPaid: '1', payBillNo: 'QN-PAID' },
+        },
+      ],
       BILLS,
     ],
     [
@@ -210,7 +228,6 @@ describe('pay page: a successful payment is written back by body', () => {
     expect(writes()).toEqual([])
     expect(topPage()?.path).toBe(PAY)
   })
-
 })
 
 describe('pay page: a payment the record did not take', () => {
@@ -237,7 +254,14 @@ describe('pay page: a payment the record did not take', () => {
 
   it.each([
     ['a bill refused twice', fromList('物业费'), '/receivable/update-pay-info', 2, refuse, BILLS],
-    ['a bill whose reply says it failed', fromList('报修费'), '/receivable/update-pay-info', 1, { body: { code: 500, success: false, msg: '保存失败' } }, BILLS],
+    [
+      'a bill whose reply says it failed',
+      fromList('报修费'),
+      '/receivable/update-pay-info',
+      1,
+      { body: { code: 500, success: false, msg: '保存失败' } },
+      BILLS,
+    ],
     ['a trade without an answer once', rentFromRecords, '/parking-trade/update-pay-info', 1, 'network-error' as const, RECORDS],
     ['the audit of a continued trade payment', { ...rentFromRecords, orderNo: 'QN-OLD' }, '/audit', 2, refuse, RECORDS],
   ])('%s: the write-back is tried again and the list opens', async (_name, order, path, times, failure, list) => {
@@ -275,18 +299,26 @@ describe('pay page: a payment the record did not take', () => {
 })
 
 describe('pay page: the server refuses the signed order', () => {
-  const paidAlready = (paidOrders: unknown[], msg = '该订单已支付') => (r: SentRequest): Answer => {
-    if (r.path.endsWith('/app-pay/unipay')) return { status: 400, body: { code: 400, success: false, msg } }
-    if (r.path.endsWith('/order/list')) return ok({ records: paidOrders, total: paidOrders.length })
-    return ok(null)
-  }
+  const paidAlready =
+    (paidOrders: unknown[], msg = '该订单已支付') =>
+    (r: SentRequest): Answer => {
+      if (r.path.endsWith('/app-pay/unipay')) return { status: 400, body: { code: 400, success: false, msg } }
+      if (r.path.endsWith('/order/list')) return ok({ records: paidOrders, total: paidOrders.length })
+      return ok(null)
+    }
 
   it.each([
     ['a continued payment of a paid bill', fromList('物业费', { orderNo: 'QN-OLD' }), BILLS],
     ['a first payment of a paid trade', rentFromRecords, RECORDS],
   ])('%s: told it is paid, no payment, the list opens', async (_name, order, list) => {
     await payWith(order, 'paid', paidAlready([{ orderNo: 'QN-OLD' }]))
-    expect(sent('/order/list').map((r) => r.query)).toEqual([[['productId', order.id], ['userId', '6001'], ['status', '1']]])
+    expect(sent('/order/list').map((r) => r.query)).toEqual([
+      [
+        ['productId', order.id],
+        ['userId', '6001'],
+        ['status', '1'],
+      ],
+    ])
     expect(bridge).not.toHaveBeenCalled()
     expect(writes()).toEqual([])
     await vi.waitFor(() => expect(shownDialog()?.textContent).toContain('订单已支付'))
@@ -310,7 +342,12 @@ describe('pay page: a failed payment', () => {
     [
       'a property fee keeps the pay order number on the bill',
       fromList('物业费'),
-      [{ to: 'receivable/update-pay-info', body: { id: '8103', freightType: 'FHD', isPaid: '0', payBillNo: 'QN-OPEN', bizBillNo: 'WY2026Q1-1201' } }],
+      [
+        {
+          to: 'receivable/update-pay-info',
+          body: { id: '8103', freightType: 'FHD', isPaid: '0', payBillNo: 'QN-OPEN', bizBillNo: 'WY2026Q1-1201' },
+        },
+      ],
       BILLS,
     ],
     [
@@ -331,7 +368,11 @@ describe('pay page: a failed payment', () => {
     expect(log).toHaveBeenCalledWith('支付失败:' + JSON.stringify(CANCEL))
     const [lookup] = sent('/order/list')
     expect(lookup.method).toBe('GET')
-    expect(lookup.query).toEqual([['productId', order.id], ['userId', '6001'], ['status', '0']])
+    expect(lookup.query).toEqual([
+      ['productId', order.id],
+      ['userId', '6001'],
+      ['status', '0'],
+    ])
     expect(writes()).toEqual(expected)
     expect(topPage()?.path).toBe(route)
   })
@@ -360,17 +401,24 @@ describe('pay page: answers that do not come', () => {
   ]
   // The toast element stays in the page once used: only the one on screen counts.
   const toasted = (text: string) =>
-    vi.waitFor(() => expect([...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent)).toContain(text))
+    vi.waitFor(() =>
+      expect(
+        [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent),
+      ).toContain(text),
+    )
 
-  it.each(FAILURES)('a failed payment whose pay order lookup is %s says why and stays, ready to pay again', async (_how, failure, reason) => {
-    const pay = answer()
-    await payWith(fromList('物业费'), 'cancel', (r) => (r.path.endsWith('/order/list') ? failure : pay(r)))
-    await toasted(reason)
-    expect(writes()).toEqual([])
-    expect(topPage()?.path).toBe(PAY)
-    await confirm()
-    expect(sent('/app-pay/unipay')).toHaveLength(2)
-  })
+  it.each(FAILURES)(
+    'a failed payment whose pay order lookup is %s says why and stays, ready to pay again',
+    async (_how, failure, reason) => {
+      const pay = answer()
+      await payWith(fromList('物业费'), 'cancel', (r) => (r.path.endsWith('/order/list') ? failure : pay(r)))
+      await toasted(reason)
+      expect(writes()).toEqual([])
+      expect(topPage()?.path).toBe(PAY)
+      await confirm()
+      expect(sent('/app-pay/unipay')).toHaveLength(2)
+    },
+  )
 
   it.each([
     ['no signed order', ok(null)],

@@ -14,7 +14,13 @@ const REFUNDS = '/pages/owner/refund-record/index'
 setPageComponent(REFUNDS, Refunds)
 
 const refund = (n: number, status: unknown) => ({
-  refundNo: `TK${n}`, status, refundMoney: 120, orderNo: `QN${n}`, payNo: `2088P${n}`, refundMchId: '2088M', refundDesc: `原因${n}`,
+  refundNo: `TK${n}`,
+  status,
+  refundMoney: 120,
+  orderNo: `QN${n}`,
+  payNo: `2088P${n}`,
+  refundMchId: '2088M',
+  refundDesc: `原因${n}`,
 })
 const ALL = [refund(1, -1), refund(2, 0), refund(3, 1), refund(4, 7), refund(5, 0), refund(6, 1), refund(7, 0)]
 
@@ -64,15 +70,33 @@ describe('refund records', () => {
   describe('of the current house', () => {
     beforeEach(() => setStorageSync('position', HOUSE))
 
-    it('ask the owner\'s refunds and show each card, with a tag only for a known state', async () => {
+    it("ask the owner's refunds and show each card, with a tag only for a known state", async () => {
       await openRefunds()
       expect(net.sent.map((r) => [r.method, r.path, r.query])).toEqual([
-        ['GET', '/api/platform-finance/refund/lists', [['userId', '6001'], ['status', ''], ['size', '5']]],
+        [
+          'GET',
+          '/api/platform-finance/refund/lists',
+          [
+            ['userId', '6001'],
+            ['status', ''],
+            ['size', '5'],
+          ],
+        ],
       ])
       expect(wrapper.get('.app-navbar').text()).toBe('退款记录')
       expect(wrapper.findAll('[role="tab"]').map((t) => t.text())).toEqual(['全部', '退款失败', '已发起', '退款成功'])
-      expect(cards().map((c) => c.get('.card__top').text())).toEqual(['退款单号:TK1退款失败', '退款单号:TK2已发起', '退款单号:TK3退款成功', '退款单号:TK4', '退款单号:TK5已发起'])
-      expect(cards()[0].findAll('.card__row').map((r) => r.text())).toEqual(['退款金额120', '业务订单QN1', '支付单号2088P1', '退款商户2088M'])
+      expect(cards().map((c) => c.get('.card__top').text())).toEqual([
+        '退款单号:TK1退款失败',
+        '退款单号:TK2已发起',
+        '退款单号:TK3退款成功',
+        '退款单号:TK4',
+        '退款单号:TK5已发起',
+      ])
+      expect(
+        cards()[0]
+          .findAll('.card__row')
+          .map((r) => r.text()),
+      ).toEqual(['退款金额120', '业务订单QN1', '支付单号2088P1', '退款商户2088M'])
       expect(cards()[0].get('.card__reason').text()).toBe('退款原因原因1')
     })
 
@@ -96,7 +120,10 @@ describe('refund records', () => {
       ['退款成功', 3, '1', 2],
     ])('tab "%s" asks its filter', async (name, page, status, rows) => {
       await openRefunds()
-      await wrapper.findAll('[role="tab"]').find((t) => t.text() === name)!.trigger('click')
+      await wrapper
+        .findAll('[role="tab"]')
+        .find((t) => t.text() === name)!
+        .trigger('click')
       await settle()
       expect(asked().at(-1)).toEqual({ userId: '6001', status, size: '5' })
       expect(cards(page)).toHaveLength(rows)

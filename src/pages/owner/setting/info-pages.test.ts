@@ -43,7 +43,10 @@ describe('about page', () => {
 
   it.each(['版本更新', '更新日志'])('"%s" opens the placeholder page, whose back arrow returns here', async (title) => {
     const page = await open(ABOUT)
-    await page.findAll('.van-cell').find((c) => c.text() === title)!.trigger('click')
+    await page
+      .findAll('.van-cell')
+      .find((c) => c.text() === title)!
+      .trigger('click')
     await settle()
     expect(stackRoutes()).toEqual([ABOUT, WAIT])
     await navigateBack()

@@ -16,9 +16,18 @@ const SETTING = '/pages/owner/user/setting'
 const PROFILE = '/pages/owner/user/profile'
 setPageComponent(CENTER, Center)
 stubPages(
-  SETTING, PROFILE, SIGN_IN, '/pages/owner/my-house/index', '/pages/owner/park-space/index', '/pages/owner/owner-car/index',
-  '/pages/owner/life-pay/index', '/pages/owner/my-bill/index', '/pages/owner/family-member/index', '/pages/owner/wait-develop/index',
-  '/pages/owner/online-repairs/index', '/pages/owner/complaints/index',
+  SETTING,
+  PROFILE,
+  SIGN_IN,
+  '/pages/owner/my-house/index',
+  '/pages/owner/park-space/index',
+  '/pages/owner/owner-car/index',
+  '/pages/owner/life-pay/index',
+  '/pages/owner/my-bill/index',
+  '/pages/owner/family-member/index',
+  '/pages/owner/wait-develop/index',
+  '/pages/owner/online-repairs/index',
+  '/pages/owner/complaints/index',
 )
 
 let wrapper: VueWrapper

@@ -19,8 +19,17 @@ const PROFILE = '/pages/owner/user/profile'
 setPageComponent(PROFILE, Profile)
 
 const RECORD = {
-  id: '7001', phone: '13800138000', userType: 'O', name: '张伟', email: 'zhangwei@example.com', qq: '380013800',
-  wechat: 'zhangwei_hz', address: '杭州市滨江区江南大道 1088 号', avatar: '/files/old.png', idcard: '330106198001011234', sex: 1,
+  id: '7001',
+  phone: '13800138000',
+  userType: 'O',
+  name: '张伟',
+  email: 'zhangwei@example.com',
+  qq: '380013800',
+  wechat: 'zhangwei_hz',
+  address: '杭州市滨江区江南大道 1088 号',
+  avatar: '/files/old.png',
+  idcard: '330106198001011234',
+  sex: 1,
 }
 const OWNER_TYPES = [
   { dictKey: '1', dictValue: '业主' },
@@ -49,7 +58,11 @@ async function openProfile(replies: Replies = {}) {
   wrapper = opened.wrapper
   return opened.page()
 }
-const values = () => opened.page().findAll('.van-field input').map((i) => (i.element as HTMLInputElement).value)
+const values = () =>
+  opened
+    .page()
+    .findAll('.van-field input')
+    .map((i) => (i.element as HTMLInputElement).value)
 const saves = () => opened.sent('/appuser/update-info').map(json)
 async function tapDone() {
   await opened.page().get('.profile__done').trigger('click')
@@ -82,7 +95,11 @@ describe('profile: load', () => {
 
     expect(page.findAll('.van-field__label').map((l) => l.text())).toEqual(['姓名', '邮箱', 'QQ号码', '微信号', '详细地址'])
     expect(page.findAll('.van-field input').map((i) => i.attributes('placeholder'))).toEqual([
-      '请输入姓名', '请填写邮箱', '请填写QQ号码', '请填写微信号', '请填写详细地址',
+      '请输入姓名',
+      '请填写邮箱',
+      '请填写QQ号码',
+      '请填写微信号',
+      '请填写详细地址',
     ])
     expect(values()).toEqual([RECORD.name, RECORD.email, RECORD.qq, RECORD.wechat, RECORD.address])
     // The house's key 1 matches "1" and 1; the last match wins.
@@ -133,7 +150,13 @@ describe('profile: save', () => {
   })
 
   it('sends emoji and markup as typed, cuts over-long texts at their limits, and shows them back as text', async () => {
-    const edits = { name: '<b>张伟</b>😀', email: 'a@b', qq: '9'.repeat(2000), wechat: '<img src=x onerror=alert(1)>', address: '滨江'.repeat(1000) }
+    const edits = {
+      name: '<b>张伟</b>😀',
+      email: 'a@b',
+      qq: '9'.repeat(2000),
+      wechat: '<img src=x onerror=alert(1)>',
+      address: '滨江'.repeat(1000),
+    }
     const kept = { ...edits, qq: '9'.repeat(FIELD_LIMITS.qq), address: '滨江'.repeat(FIELD_LIMITS.address / 2) }
     const page = await openProfile()
     const inputs = page.findAll('.van-field input')
@@ -185,7 +208,11 @@ describe('profile: avatar', () => {
   })
 
   it.each([
-    ['a refusal with a reason', (x: FakeXhr) => x.reply(400, { code: 400, success: false, msg: '只能上传图片文件（JPG、PNG、GIF、WEBP、BMP）' }), '只能上传图片文件（JPG、PNG、GIF、WEBP、BMP）'],
+    [
+      'a refusal with a reason',
+      (x: FakeXhr) => x.reply(400, { code: 400, success: false, msg: '只能上传图片文件（JPG、PNG、GIF、WEBP、BMP）' }),
+      '只能上传图片文件（JPG、PNG、GIF、WEBP、BMP）',
+    ],
     ['a reply without a link', (x: FakeXhr) => x.reply(200, { code: 200, success: true, data: {} }), '头像上传失败'],
     ['a lost connection', (x: FakeXhr) => x.onerror?.(), '网络异常，上传失败'],
   ])('after %s keeps the old avatar and says so', async (_name, fail, message) => {

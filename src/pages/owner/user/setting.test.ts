@@ -24,7 +24,9 @@ let wrapper: VueWrapper
 let opened: Awaited<ReturnType<typeof openPage>>
 async function openMenu() {
   opened = await openPage(SETTING, (sent) =>
-    sent.path.endsWith('/oauth/token') ? { body: { access_token: 'fresh-guest', refresh_token: 'r' } } : { body: { code: 200, success: true, data: null } },
+    sent.path.endsWith('/oauth/token')
+      ? { body: { access_token: 'fresh-guest', refresh_token: 'r' } }
+      : { body: { code: 200, success: true, data: null } },
   )
   wrapper = opened.wrapper
   return opened.page()
@@ -50,7 +52,10 @@ describe('settings menu', () => {
 
   it.each(MENU)('"%s" opens %s on top of the menu', async (title, path) => {
     const page = await openMenu()
-    await page.findAll('.van-cell').find((c) => c.get('.van-cell__title').text() === title)!.trigger('click')
+    await page
+      .findAll('.van-cell')
+      .find((c) => c.get('.van-cell__title').text() === title)!
+      .trigger('click')
     await settle()
     expect(stackRoutes()).toEqual([SETTING, path])
   })
@@ -65,7 +70,11 @@ describe('settings menu', () => {
     await settle()
     expect(stackRoutes()).toEqual([SIGN_IN])
     expect(getStorageSync('position')).toBe('')
-    expect(getStorageSync('lifeData')).toMatchObject({ isLogin: false, accessToken: '', userInfo: { nick_name: '游客', tenant_id: '暂无', avatar: '' } })
+    expect(getStorageSync('lifeData')).toMatchObject({
+      isLogin: false,
+      accessToken: '',
+      userInfo: { nick_name: '游客', tenant_id: '暂无', avatar: '' },
+    })
     const [token] = opened.sent('/oauth/token')
     expect(query(token)).toMatchObject({ tenantId: '000000', grant_type: 'password' })
     expect(getStorageSync('accessToken')).toBe('fresh-guest')

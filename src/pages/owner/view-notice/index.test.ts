@@ -14,7 +14,13 @@ import { captureRequests, type Answer } from '@/test/network'
 const ROUTE = '/pages/owner/view-notice/index'
 setPageComponent(ROUTE, ViewNotice)
 
-const NOTICE = { id: '8104', subject: '电梯年度检验安排', createTime: '2026-01-12 14:00:00', receiveNumber: 187, content: '&lt;ul&gt;&lt;li&gt;1月15日：1栋&lt;/li&gt;&lt;/ul&gt;' }
+const NOTICE = {
+  id: '8104',
+  subject: '电梯年度检验安排',
+  createTime: '2026-01-12 14:00:00',
+  receiveNumber: 187,
+  content: '&lt;ul&gt;&lt;li&gt;1月15日：1栋&lt;/li&gt;&lt;/ul&gt;',
+}
 
 let net: ReturnType<typeof captureRequests>
 let wrapper: VueWrapper

@@ -25,9 +25,20 @@ const ROUTE = '/pages/samples/demo/crud1'
 setPageComponent(ROUTE, Crud1)
 setPageComponent('/pages/samples/rich/index', defineComponent({ setup: () => () => h('div') }))
 
-const ROW = { id: '101', title: '停水通知', category: 2, categoryName: '批转通知', releaseTime: '2026-05-02 09:00:00', content: '<p>内容</p>' }
+const ROW = {
+  id: '101',
+  title: '停水通知',
+  category: 2,
+  categoryName: '批转通知',
+  releaseTime: '2026-05-02 09:00:00',
+  content: '<p>内容</p>',
+}
 function answer(sent: SentRequest): Answer {
-  if (sent.path.endsWith('/dict/dictionary')) return ok([{ dictKey: '1', dictValue: '发布通知' }, { dictKey: '2', dictValue: '批转通知' }])
+  if (sent.path.endsWith('/dict/dictionary'))
+    return ok([
+      { dictKey: '1', dictValue: '发布通知' },
+      { dictKey: '2', dictValue: '批转通知' },
+    ])
   if (sent.path.endsWith('/notice/list')) return ok({ records: [ROW], total: 1 })
   return ok(null)
 }
@@ -48,7 +59,11 @@ afterEach(() => {
 
 const at = (end: string) => net.sent.filter((r) => r.path.endsWith(end))
 const popup = () => new DOMWrapper(document.querySelector<HTMLElement>('.app-crud__popup')!)
-const shown = (name: string) => popup().findAll('.crud1__row').find((r) => r.text().startsWith(name))!.get('input').element as HTMLInputElement
+const shown = (name: string) =>
+  popup()
+    .findAll('.crud1__row')
+    .find((r) => r.text().startsWith(name))!
+    .get('input').element as HTMLInputElement
 const save = async () => {
   await popup().get('.app-crud__save button').trigger('click')
   await settle()
@@ -67,8 +82,15 @@ describe('crud1: the bare notice form', () => {
   it('lists under its own title with the notice columns', async () => {
     await open()
     expect(wrapper.find('.van-nav-bar__title').text()).toBe('CRUD 操作')
-    expect(at('/platform-desk/notice/list')[0]!.query).toEqual([['current', '1'], ['size', '10']])
-    expect(wrapper.findAll('.crud-item__line').map((l) => l.text())).toEqual(['通知标题：停水通知', '通知类型：批转通知', '通知日期：2026-05-02 09:00:00'])
+    expect(at('/platform-desk/notice/list')[0]!.query).toEqual([
+      ['current', '1'],
+      ['size', '10'],
+    ])
+    expect(wrapper.findAll('.crud-item__line').map((l) => l.text())).toEqual([
+      '通知标题：停水通知',
+      '通知类型：批转通知',
+      '通知日期：2026-05-02 09:00:00',
+    ])
   })
 
   it('checks on 保存 one rule at a time by toast, then posts the picked key as a number and the date at noon', async () => {
@@ -90,7 +112,12 @@ describe('crud1: the bare notice form', () => {
     expect(shown('通知日期').value).toBe('2026-12-31 12:00:00')
     await save()
     // The page's very first form holds an empty content.
-    expect(JSON.parse(String(at('/notice/submit')[0]!.body))).toEqual({ content: '', title: '停电通知', category: 2, releaseTime: '2026-12-31 12:00:00' })
+    expect(JSON.parse(String(at('/notice/submit')[0]!.body))).toEqual({
+      content: '',
+      title: '停电通知',
+      category: 2,
+      releaseTime: '2026-12-31 12:00:00',
+    })
     expect(toast).toHaveBeenLastCalledWith({ title: '新增成功', icon: 'none' })
     // A later new form is what closing left: no content at all.
     await create()
@@ -110,7 +137,11 @@ describe('crud1: the bare notice form', () => {
     await open()
     await wrapper.findAll('.app-swipe-action__button')[0]!.trigger('click')
     await settle(120)
-    expect([shown('通知标题').value, shown('通知类型').value, shown('通知日期').value]).toEqual(['停水通知', '批转通知', '2026-05-02 09:00:00'])
+    expect([shown('通知标题').value, shown('通知类型').value, shown('通知日期').value]).toEqual([
+      '停水通知',
+      '批转通知',
+      '2026-05-02 09:00:00',
+    ])
     expect((popup().get('input[name="releaseTime"]').element as HTMLInputElement).value).toBe('2026-05-02')
     expect(popup().get('.server-html').html()).toContain('<p>内容</p>')
 
@@ -128,6 +159,10 @@ describe('crud1: the bare notice form', () => {
     await settle(120)
     expect(popup().find('.crud1__edit').exists()).toBe(false)
     expect(popup().find('.app-crud__save').exists()).toBe(false)
-    expect(['input[name="title"]', 'select[name="category"]', 'input[name="releaseTime"]'].map((s) => (popup().get(s).element as HTMLInputElement).disabled)).toEqual([true, true, true])
+    expect(
+      ['input[name="title"]', 'select[name="category"]', 'input[name="releaseTime"]'].map(
+        (s) => (popup().get(s).element as HTMLInputElement).disabled,
+      ),
+    ).toEqual([true, true, true])
   })
 })

@@ -31,7 +31,13 @@ describe('demo hub', () => {
     const page = opened.page()
     expect(page.findAll('.demo__group-name').map((g) => g.text())).toEqual(['基础功能', '网络功能', '业务功能'])
     expect(page.findAll('.demo__title').map((t) => t.text())).toEqual([
-      'Storage 操作', 'Store 操作', 'Mock 调用', 'API 调用', 'CRUD 操作（基于Vue）', 'CRUD 操作（基于Vant）', '未完待续',
+      'Storage 操作',
+      'Store 操作',
+      'Mock 调用',
+      'API 调用',
+      'CRUD 操作（基于Vue）',
+      'CRUD 操作（基于Vant）',
+      '未完待续',
     ])
     expect(page.findAll('.demo__icon').map((i) => i.attributes('src'))).toEqual(
       ['cell', 'sticky', 'layout', 'tabbar', 'tag', 'tag', 'loading'].map((icon) => `${settings.demoIconBase}${icon}.png`),
@@ -92,7 +98,11 @@ describe('small demos', () => {
   it('store: shows the version and, after "修改变量", the author from the login store', async () => {
     const opened = await openPage('/pages/samples/demo/store')
     wrapper = opened.wrapper
-    const lines = () => opened.page().findAll('.store__line').map((l) => l.text())
+    const lines = () =>
+      opened
+        .page()
+        .findAll('.store__line')
+        .map((l) => l.text())
     expect(lines()).toEqual(['版本号为：1.0.0', '[ Quenara ] 的作者为：'])
     await opened.page().get('button').trigger('click')
     await settle()

@@ -20,10 +20,26 @@ const modal = vi.mocked(showModal)
 const ROUTE = '/pages/samples/manage/dept'
 setPageComponent(ROUTE, Dept)
 
-const TENANTS = [{ tenantId: '100001', tenantName: '滨江物业' }, { tenantId: '100002', tenantName: '金桂物业' }]
-const CATEGORIES = [{ dictKey: '1', dictValue: '公司' }, { dictKey: '2', dictValue: '部门' }, { dictKey: '3', dictValue: '小组' }]
+const TENANTS = [
+  { tenantId: '100001', tenantName: '滨江物业' },
+  { tenantId: '100002', tenantName: '金桂物业' },
+]
+const CATEGORIES = [
+  { dictKey: '1', dictValue: '公司' },
+  { dictKey: '2', dictValue: '部门' },
+  { dictKey: '3', dictValue: '小组' },
+]
 const dept = (id: string, parentId: string, deptName: string, hasChildren = false) => ({
-  id, parentId, deptName, fullName: `${deptName}全称`, deptCategory: 2, deptCategoryName: '部门', sort: 1, remark: '', tenantId: id.endsWith('2') ? '100002' : '100001', hasChildren,
+  id,
+  parentId,
+  deptName,
+  fullName: `${deptName}全称`,
+  deptCategory: 2,
+  deptCategoryName: '部门',
+  sort: 1,
+  remark: '',
+  tenantId: id.endsWith('2') ? '100002' : '100001',
+  hasChildren,
 })
 const TOP = Array.from({ length: 12 }, (_, i) => dept(String(5001 + i), '0', `机构${i}`, i === 1))
 const UNDER: Record<string, ReturnType<typeof dept>[]> = {
@@ -32,7 +48,14 @@ const UNDER: Record<string, ReturnType<typeof dept>[]> = {
 }
 const TREE = [
   { id: '5001', title: '机构0', children: [] },
-  { id: '5002', title: '机构1', children: [{ id: '5201', title: '项目部', children: [{ id: '5211', title: '客服组', children: [] }] }, { id: '5202', title: '二号项目部', children: [] }] },
+  {
+    id: '5002',
+    title: '机构1',
+    children: [
+      { id: '5201', title: '项目部', children: [{ id: '5211', title: '客服组', children: [] }] },
+      { id: '5202', title: '二号项目部', children: [] },
+    ],
+  },
 ]
 
 type Fault = Partial<Record<'tenant' | 'tree' | 'list' | 'children' | 'submit' | 'remove', boolean>>
@@ -78,7 +101,11 @@ const wait = async (ms = 120) => {
 }
 const body = () => new DOMWrapper(document.body)
 const topRows = () => wrapper.findAll('.crud-item__body')
-const lines = (i: number) => topRows()[i]!.findAll('.crud-item__line').map((l) => l.text())
+const lines = (i: number) =>
+  topRows()
+    .at(i)!
+    .findAll('.crud-item__line')
+    .map((l) => l.text())
 const lists = () => sent('/dept/lazy-list').map(query)
 const popup = () => new DOMWrapper(document.querySelector<HTMLElement>('.app-crud__popup')!)
 const popupOpen = () => {
@@ -86,21 +113,31 @@ const popupOpen = () => {
   return Boolean(el) && el!.style.display !== 'none'
 }
 const childSheets = () => [...document.querySelectorAll<HTMLElement>('.crud-item__popup')].filter((p) => p.style.display !== 'none')
-const field = (label: string) => popup().findAll('.van-field').find((f) => f.find('.van-field__label').text() === label)!
+const field = (label: string) =>
+  popup()
+    .findAll('.van-field')
+    .find((f) => f.find('.van-field__label').text() === label)!
 const input = (label: string) => field(label).find<HTMLInputElement | HTMLTextAreaElement>('input, textarea')
 const save = async () => {
   await popup().get('.app-crud__save button').trigger('click')
   await settle()
 }
-const errors = () => popup().findAll('.van-field__error-message').map((m) => m.text())
+const errors = () =>
+  popup()
+    .findAll('.van-field__error-message')
+    .map((m) => m.text())
 /** The swipe button `button` of the row named `name`, wherever it is drawn. */
 async function swipe(name: string, button: number) {
-  const row = body().findAll('.app-swipe-action').find((r) => r.find('.crud-item__line').text() === `机构名称：${name}`)!
+  const row = body()
+    .findAll('.app-swipe-action')
+    .find((r) => r.find('.crud-item__line').text() === `机构名称：${name}`)!
   await row.findAll('.app-swipe-action__button')[button]!.trigger('click')
   await wait()
 }
 async function openChildren(name: string) {
-  const item = body().findAll('.crud-item').find((r) => r.find('.crud-item__line').text() === `机构名称：${name}`)!
+  const item = body()
+    .findAll('.crud-item')
+    .find((r) => r.find('.crud-item__line').text() === `机构名称：${name}`)!
   await item.get('.crud-item__more').trigger('click')
   await wait()
 }
@@ -211,7 +248,13 @@ describe('department management: form', () => {
     await picker.get('.van-picker__confirm').trigger('click')
     await settle()
     await save()
-    expect(json(sent('/dept/submit')[0]!)).toEqual({ parentId: '5201', deptName: '绿化组', fullName: '项目部绿化组', sort: 4, deptCategory: 3 })
+    expect(json(sent('/dept/submit')[0]!)).toEqual({
+      parentId: '5201',
+      deptName: '绿化组',
+      fullName: '项目部绿化组',
+      sort: 4,
+      deptCategory: 3,
+    })
     expect(toast).toHaveBeenCalledWith({ title: '新增成功', icon: 'none' })
   })
 
@@ -235,7 +278,9 @@ describe('department management: form', () => {
     await tree.findAll('.app-tree__btn')[1]!.trigger('click')
     await settle()
     expect(input('上级机构').element.value).toBe('机构1')
-    expect((wrapper.findComponent(Dept).vm as unknown as { $: { setupState: { form: { parentId: string } } } }).$.setupState.form.parentId).toBe('5002')
+    expect(
+      (wrapper.findComponent(Dept).vm as unknown as { $: { setupState: { form: { parentId: string } } } }).$.setupState.form.parentId,
+    ).toBe('5002')
   })
 
   it('a row tap shows it read-only: no 保存, inputs disabled, no pickers', async () => {
@@ -285,7 +330,13 @@ describe('department management: delete', () => {
     await wrapper.get('.app-crud__footer .van-checkbox').trigger('click')
     await wrapper.get('.app-crud__delete').trigger('click')
     await wait()
-    expect(sent('/dept/remove').map(query)).toEqual([{ ids: TOP.slice(0, 10).map((d) => d.id).join(',') }])
+    expect(sent('/dept/remove').map(query)).toEqual([
+      {
+        ids: TOP.slice(0, 10)
+          .map((d) => d.id)
+          .join(','),
+      },
+    ])
     expect(wrapper.find('.app-crud__footer').exists()).toBe(false)
   })
 })

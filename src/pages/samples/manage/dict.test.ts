@@ -22,16 +22,38 @@ const toast = vi.mocked(showToast)
 const ROUTE = '/pages/samples/manage/dict'
 setPageComponent(ROUTE, Dict)
 
-const HEADS = Array.from({ length: 12 }, (_, i) => ({ id: String(100 + i), parentId: '0', code: `code${i}`, dictKey: '-1', dictValue: `字典${i}`, sort: i, remark: '', isSealed: i === 1 ? 1 : 0 }))
-const entry = (parentId: string, i: number) => ({ id: `${parentId}-${i}`, parentId, code: 'code0', dictKey: String(i + 1), dictValue: `条目${i}`, sort: i, remark: '', isSealed: 0 })
-const UNDER: Record<string, ReturnType<typeof entry>[]> = { '100': Array.from({ length: 14 }, (_, i) => entry('100', i)), '100-0': [entry('100-0', 0)] }
+const HEADS = Array.from({ length: 12 }, (_, i) => ({
+  id: String(100 + i),
+  parentId: '0',
+  code: `code${i}`,
+  dictKey: '-1',
+  dictValue: `字典${i}`,
+  sort: i,
+  remark: '',
+  isSealed: i === 1 ? 1 : 0,
+}))
+const entry = (parentId: string, i: number) => ({
+  id: `${parentId}-${i}`,
+  parentId,
+  code: 'code0',
+  dictKey: String(i + 1),
+  dictValue: `条目${i}`,
+  sort: i,
+  remark: '',
+  isSealed: 0,
+})
+const UNDER: Record<string, ReturnType<typeof entry>[]> = {
+  '100': Array.from({ length: 14 }, (_, i) => entry('100', i)),
+  '100-0': [entry('100-0', 0)],
+}
 
 type Fault = Partial<Record<'list' | 'submit' | 'remove', boolean>>
 let fault: Fault = {}
 function answer(sent: SentRequest): Answer {
   const q = query(sent)
   const start = (Number(q.current) - 1) * Number(q.size)
-  if (sent.path.endsWith('/dict/parent-list')) return fault.list ? refused() : ok({ records: structuredClone(HEADS.slice(start, start + Number(q.size))), total: HEADS.length })
+  if (sent.path.endsWith('/dict/parent-list'))
+    return fault.list ? refused() : ok({ records: structuredClone(HEADS.slice(start, start + Number(q.size))), total: HEADS.length })
   if (sent.path.endsWith('/dict/child-list')) {
     const rows = (UNDER[q.parentId ?? ''] ?? []).filter((e) => !q.dictValue || e.dictValue.includes(q.dictValue))
     return ok(structuredClone(rows.slice(start, start + Number(q.size))))
@@ -71,9 +93,15 @@ const childRows = () => config().findAll('.crud-item__body')
 const lines = (row: DOMWrapper<Element>) => row.findAll('.crud-item__line').map((l) => l.text())
 /** The form popup that is open now. */
 const form = () => new DOMWrapper([...document.querySelectorAll<HTMLElement>('.app-crud__popup')].find((p) => p.style.display !== 'none')!)
-const field = (label: string) => form().findAll('.van-field').find((f) => f.find('.van-field__label').text() === label)!
+const field = (label: string) =>
+  form()
+    .findAll('.van-field')
+    .find((f) => f.find('.van-field__label').text() === label)!
 const input = (label: string) => field(label).find<HTMLInputElement | HTMLTextAreaElement>('input, textarea')
-const errors = () => form().findAll('.van-field__error-message').map((m) => m.text())
+const errors = () =>
+  form()
+    .findAll('.van-field__error-message')
+    .map((m) => m.text())
 const save = async () => {
   await form().get('.app-crud__save button').trigger('click')
   await settle()
@@ -88,7 +116,14 @@ async function openConfig(row = 0) {
 }
 
 describe('dictionary management: lists', () => {
-  it.each([[1, '是'], ['1', '是'], [0, '否'], ['0', '否'], [undefined, '否'], [null, '否']])('封存 of %s is %s', (value, text) => {
+  it.each([
+    [1, '是'],
+    ['1', '是'],
+    [0, '否'],
+    ['0', '否'],
+    [undefined, '否'],
+    [null, '否'],
+  ])('封存 of %s is %s', (value, text) => {
     expect(sealedName(value)).toBe(text)
   })
 
@@ -122,7 +157,13 @@ describe('dictionary management: lists', () => {
     await box.trigger('keypress', { keyCode: 13 })
     await settle()
     expect(kids().at(-1)).toEqual({ current: '1', size: '10', parentId: '100', dictValue: '条目1' })
-    expect(childRows().map((r) => lines(r)[1])).toEqual(['字典名称：条目1', '字典名称：条目10', '字典名称：条目11', '字典名称：条目12', '字典名称：条目13'])
+    expect(childRows().map((r) => lines(r)[1])).toEqual([
+      '字典名称：条目1',
+      '字典名称：条目10',
+      '字典名称：条目11',
+      '字典名称：条目12',
+      '字典名称：条目13',
+    ])
   })
 
   it('reaching the bottom asks the next pages, and nothing once the top list is done', async () => {
@@ -173,7 +214,14 @@ describe('dictionary management: forms', () => {
     expect(errors()).toEqual(['请选择是否封存'])
     await field('封存').findAll('.van-radio')[1]!.trigger('click')
     await save()
-    expect(json(sent('/dict/submit')[0]!)).toEqual({ isSealed: 0, code: 'code0', parentId: '100', dictValue: '新条目', dictKey: '15', sort: 15 })
+    expect(json(sent('/dict/submit')[0]!)).toEqual({
+      isSealed: 0,
+      code: 'code0',
+      parentId: '100',
+      dictValue: '新条目',
+      dictKey: '15',
+      sort: 15,
+    })
     expect(toast).toHaveBeenCalledWith({ title: '新增成功', icon: 'none' })
     expect(heads().at(-1)).toEqual({ current: '1', size: '10' })
     expect(kids().at(-1)).toEqual({ current: '1', size: '10', parentId: '100' })
@@ -191,7 +239,14 @@ describe('dictionary management: forms', () => {
     await input('字典排序').setValue('1')
     await field('封存').get('.van-radio').trigger('click')
     await save()
-    expect(json(sent('/dict/submit')[0]!)).toEqual({ code: 'code0', parentId: '100-0', dictValue: '子条目', dictKey: 'a', sort: 1, isSealed: 1 })
+    expect(json(sent('/dict/submit')[0]!)).toEqual({
+      code: 'code0',
+      parentId: '100-0',
+      dictValue: '子条目',
+      dictKey: 'a',
+      sort: 1,
+      isSealed: 1,
+    })
     expect(kids().at(-1)).toEqual({ current: '1', size: '10', parentId: '100-0' })
     expect(childRows()).toHaveLength(1)
     expect(config().get('.van-nav-bar__title').text()).toBe('字典0 - 字典配置')

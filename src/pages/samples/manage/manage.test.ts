@@ -39,7 +39,11 @@ describe('management hub', () => {
     await tabs(page())[1].trigger('click')
     await settle()
     expect(tabs(page())[1].attributes('aria-selected')).toBe('true')
-    expect(page().findAll('.van-swipe-item').map((g) => g.attributes('aria-hidden'))).toEqual(['true', 'false'])
+    expect(
+      page()
+        .findAll('.van-swipe-item')
+        .map((g) => g.attributes('aria-hidden')),
+    ).toEqual(['true', 'false'])
   })
 
   it.each([
@@ -54,7 +58,11 @@ describe('management hub', () => {
       await tabs(page())[1].trigger('click')
       await settle()
     }
-    const cell = page().findAll('.van-swipe-item')[grid].findAll('.van-grid-item').find((c) => c.text() === name)
+    const cell = page()
+      .findAll('.van-swipe-item')
+      .at(grid)!
+      .findAll('.van-grid-item')
+      .find((c) => c.text() === name)
     await cell!.trigger('click')
     await settle()
     expect(stackRoutes()).toEqual([HUB, `/pages/samples/manage/${type}`])

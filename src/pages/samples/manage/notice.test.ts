@@ -77,9 +77,13 @@ const at = (end: string) => net.sent.filter((r) => r.path.endsWith(end))
 const body = (r: SentRequest | undefined) => JSON.parse(String(r?.body))
 const popup = () => new DOMWrapper(document.querySelector<HTMLElement>('.app-crud__popup')!)
 const popupOpen = () => document.querySelector<HTMLElement>('.app-crud__popup')?.style.display !== 'none'
-const field = (label: string) => popup().findAll('.van-field').find((f) => f.find('.van-field__label').text() === label)!
+const field = (label: string) =>
+  popup()
+    .findAll('.van-field')
+    .find((f) => f.find('.van-field__label').text() === label)!
 const input = (label: string) => field(label).get('input').element as HTMLInputElement
-const swipe = (row: number, button: number) => wrapper.findAll('.app-swipe-action')[row]!.findAll('.app-swipe-action__button')[button]!.trigger('click')
+const swipe = (row: number, button: number) =>
+  wrapper.findAll('.app-swipe-action')[row]!.findAll('.app-swipe-action__button')[button]!.trigger('click')
 const save = () => popup().get('.app-crud__save button').trigger('click')
 
 async function open(route = ROUTE) {
@@ -90,7 +94,8 @@ async function open(route = ROUTE) {
 
 async function pick(selector: string, index: number, columns = 1) {
   const picker = new DOMWrapper(document.querySelector<HTMLElement>(selector)!)
-  for (let c = 0; c < columns; c++) await picker.findAll('.van-picker-column')[c]!.findAll('.van-picker-column__item')[index]!.trigger('click')
+  for (let c = 0; c < columns; c++)
+    await picker.findAll('.van-picker-column')[c]!.findAll('.van-picker-column__item')[index]!.trigger('click')
   await settle()
 }
 
@@ -98,13 +103,17 @@ describe('notice management: list', () => {
   it('asks page 1 and the "notice" dictionary when ready, and draws the three columns', async () => {
     await open()
     expect(at('/dict/dictionary')[0]!.query).toEqual([['code', 'notice']])
-    expect(at('/platform-desk/notice/list')[0]!.query).toEqual([['current', '1'], ['size', '10']])
-    expect(wrapper.find('.van-nav-bar__title').text()).toBe('通知公告')
-    expect(wrapper.findAll('.app-swipe-action')[0]!.findAll('.crud-item__line').map((l) => l.text())).toEqual([
-      '通知标题：通知1',
-      '通知类型：批转通知',
-      '通知日期：2026-05-02 09:00:00',
+    expect(at('/platform-desk/notice/list')[0]!.query).toEqual([
+      ['current', '1'],
+      ['size', '10'],
     ])
+    expect(wrapper.find('.van-nav-bar__title').text()).toBe('通知公告')
+    expect(
+      wrapper
+        .findAll('.app-swipe-action')[0]!
+        .findAll('.crud-item__line')
+        .map((l) => l.text()),
+    ).toEqual(['通知标题：通知1', '通知类型：批转通知', '通知日期：2026-05-02 09:00:00'])
     expect(wrapper.get('.load-more').attributes('data-status')).toBe('nomore')
   })
 
@@ -114,7 +123,10 @@ describe('notice management: list', () => {
     expect(wrapper.get('.load-more').attributes('data-status')).toBe('loadmore')
     await wrapper.get('.load-more').trigger('click')
     await settle()
-    expect(at('/notice/list')[1]!.query).toEqual([['current', '2'], ['size', '10']])
+    expect(at('/notice/list')[1]!.query).toEqual([
+      ['current', '2'],
+      ['size', '10'],
+    ])
     expect(wrapper.findAll('.app-swipe-action')).toHaveLength(13)
     expect(wrapper.get('.load-more').attributes('data-status')).toBe('nomore')
 
@@ -122,7 +134,11 @@ describe('notice management: list', () => {
     await search.setValue('停水 & #1')
     await search.trigger('keypress', { keyCode: 13 })
     await settle()
-    expect(at('/notice/list').at(-1)!.query).toEqual([['current', '1'], ['size', '10'], ['title', '停水 & #1']])
+    expect(at('/notice/list').at(-1)!.query).toEqual([
+      ['current', '1'],
+      ['size', '10'],
+      ['title', '停水 & #1'],
+    ])
   })
 
   it('a failed list load keeps the rows as they were', async () => {
@@ -159,7 +175,10 @@ describe('notice management: form', () => {
     expect(body(sent)).toEqual({ ...notice(2), title: '改过的通知' })
     expect(toast).toHaveBeenCalledWith({ title: '编辑成功', icon: 'none' })
     expect(popupOpen()).toBe(false)
-    expect(at('/notice/list').at(-1)!.query).toEqual([['current', '1'], ['size', '10']])
+    expect(at('/notice/list').at(-1)!.query).toEqual([
+      ['current', '1'],
+      ['size', '10'],
+    ])
   })
 
   it('新增 holds back a form that breaks the rules, then posts the picked type as a number and the picked time', async () => {
@@ -169,7 +188,11 @@ describe('notice management: form', () => {
     expect(popup().get('.app-crud__popup-title').text()).toBe('新增')
     await save()
     await settle()
-    expect(popup().findAll('.van-field__error-message').map((m) => m.text())).toEqual(['请输入通知标题', '请选择通知类型', '请选择通知日期'])
+    expect(
+      popup()
+        .findAll('.van-field__error-message')
+        .map((m) => m.text()),
+    ).toEqual(['请输入通知标题', '请选择通知类型', '请选择通知日期'])
     expect(at('/notice/submit')).toHaveLength(0)
 
     await field('通知标题').get('input').setValue('停水通知')
@@ -184,10 +207,20 @@ describe('notice management: form', () => {
     await settle()
     const group = new DOMWrapper(document.querySelector<HTMLElement>('.van-picker-group')!)
     const columns = group.findAll('.van-picker-column')
-    for (const [c, i] of [[0, 26], [1, 11], [2, 30]] as const) await columns[c]!.findAll('.van-picker-column__item')[i]!.trigger('click')
+    for (const [c, i] of [
+      [0, 26],
+      [1, 11],
+      [2, 30],
+    ] as const)
+      await columns[c]!.findAll('.van-picker-column__item')[i]!.trigger('click')
     await group.get('.van-picker__confirm').trigger('click') // 下一步
     await settle()
-    for (const [c, i] of [[3, 8], [4, 5], [5, 7]] as const) await group.findAll('.van-picker-column')[c]!.findAll('.van-picker-column__item')[i]!.trigger('click')
+    for (const [c, i] of [
+      [3, 8],
+      [4, 5],
+      [5, 7],
+    ] as const)
+      await group.findAll('.van-picker-column')[c]!.findAll('.van-picker-column__item')[i]!.trigger('click')
     await group.get('.van-picker__confirm').trigger('click')
     await settle()
     expect(input('通知日期').value).toBe('2026-12-31 08:05:07')

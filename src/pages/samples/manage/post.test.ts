@@ -21,9 +21,25 @@ const modal = vi.mocked(showModal)
 const ROUTE = '/pages/samples/manage/post'
 setPageComponent(ROUTE, Post)
 
-const TENANTS = [{ tenantId: '100001', tenantName: '滨江物业' }, { tenantId: '100002', tenantName: '金桂物业' }]
-const CATEGORIES = [{ dictKey: '1', dictValue: '高层' }, { dictKey: '2', dictValue: '中层' }, { dictKey: '3', dictValue: '基层' }]
-const post = (i: number) => ({ id: String(4001 + i), postName: `岗位${i}`, postCode: `p${i}`, category: 1 + (i % 3), categoryName: '', sort: i, remark: '', tenantId: i % 2 ? '100002' : '100001' })
+const TENANTS = [
+  { tenantId: '100001', tenantName: '滨江物业' },
+  { tenantId: '100002', tenantName: '金桂物业' },
+]
+const CATEGORIES = [
+  { dictKey: '1', dictValue: '高层' },
+  { dictKey: '2', dictValue: '中层' },
+  { dictKey: '3', dictValue: '基层' },
+]
+const post = (i: number) => ({
+  id: String(4001 + i),
+  postName: `岗位${i}`,
+  postCode: `p${i}`,
+  category: 1 + (i % 3),
+  categoryName: '',
+  sort: i,
+  remark: '',
+  tenantId: i % 2 ? '100002' : '100001',
+})
 const ALL = Array.from({ length: 12 }, (_, i) => post(i))
 
 type Fault = Partial<Record<'tenant' | 'dict' | 'list' | 'submit' | 'remove', boolean>>
@@ -69,13 +85,20 @@ const wait = async (ms = 120) => {
   await settle()
 }
 const rows = () => wrapper.findAll('.crud-item__body')
-const lines = (i: number) => rows()[i]!.findAll('.crud-item__line').map((l) => l.text())
+const lines = (i: number) =>
+  rows()
+    .at(i)!
+    .findAll('.crud-item__line')
+    .map((l) => l.text())
 const popup = () => new DOMWrapper(document.querySelector<HTMLElement>('.app-crud__popup')!)
 const popupOpen = () => {
   const el = document.querySelector<HTMLElement>('.app-crud__popup')
   return Boolean(el) && el!.style.display !== 'none'
 }
-const field = (label: string) => popup().findAll('.van-field').find((f) => f.find('.van-field__label').text() === label)!
+const field = (label: string) =>
+  popup()
+    .findAll('.van-field')
+    .find((f) => f.find('.van-field__label').text() === label)!
 const input = (label: string) => field(label).find<HTMLInputElement | HTMLTextAreaElement>('input, textarea')
 const swipe = async (row: number, button: number) => {
   await wrapper.findAll('.app-swipe-action')[row]!.findAll('.app-swipe-action__button')[button]!.trigger('click')
@@ -85,7 +108,10 @@ const save = async () => {
   await popup().get('.app-crud__save button').trigger('click')
   await settle()
 }
-const errors = () => popup().findAll('.van-field__error-message').map((m) => m.text())
+const errors = () =>
+  popup()
+    .findAll('.van-field__error-message')
+    .map((m) => m.text())
 
 async function pickCategory(index: number) {
   await field('岗位类型').trigger('click')
@@ -168,7 +194,13 @@ describe('post management: form', () => {
     await input('岗位描述').setValue(remark)
     await save()
     // The remark stops at what the server takes.
-    expect(json(sent('/post/submit')[0]!)).toEqual({ category: 3, postCode: 'plumber', postName: '水电工', sort: 7, remark: remark.slice(0, 500) })
+    expect(json(sent('/post/submit')[0]!)).toEqual({
+      category: 3,
+      postCode: 'plumber',
+      postName: '水电工',
+      sort: 7,
+      remark: remark.slice(0, 500),
+    })
     expect(toast).toHaveBeenCalledWith({ title: '新增成功', icon: 'none' })
   })
 

@@ -34,7 +34,15 @@ for (const [route, page] of PAGES) setPageComponent(route, page)
 
 const NO_RIGHT = '当前用户无管理权限'
 const refusal = (status: number, msg = NO_RIGHT): Answer => ({ status, body: { code: status, success: false, msg } })
-const row = { id: '1', roleName: '物业经理', postName: '项目经理', deptName: '总部', dictValue: '岗位类型', title: '停水通知', tenantId: '100001' }
+const row = {
+  id: '1',
+  roleName: '物业经理',
+  postName: '项目经理',
+  deptName: '总部',
+  dictValue: '岗位类型',
+  title: '停水通知',
+  tenantId: '100001',
+}
 const list = (path: string) => (path.endsWith('/role/list') || path.endsWith('/lazy-list') ? [row] : { records: [row], total: 1 })
 const isList = (path: string) => /\/(list|lazy-list|parent-list)$/.test(path)
 
@@ -55,26 +63,32 @@ const rows = () => wrapper!.findAll('.crud-item__body')
 const empty = () => wrapper!.find('.app-crud__empty .van-empty__description')
 
 describe('management pages refused by the server', () => {
-  it.each(PAGES.flatMap(([route]) => [401, 403].map((status) => [route, status] as const)))('%s, answered %i, shows the refusal and no rows', async (route, status) => {
-    await open(route, () => refusal(status))
-    expect(rows()).toHaveLength(0)
-    expect(empty().text()).toBe(NO_RIGHT)
-    expect(wrapper!.text()).not.toContain('工作再忙')
-    // However many of its calls were refused, the page says so once.
-    expect(toast.mock.calls.map(([o]) => o)).toEqual([{ title: NO_RIGHT, icon: 'none', duration: 2000 }])
-  })
+  it.each(PAGES.flatMap(([route]) => [401, 403].map((status) => [route, status] as const)))(
+    '%s, answered %i, shows the refusal and no rows',
+    async (route, status) => {
+      await open(route, () => refusal(status))
+      expect(rows()).toHaveLength(0)
+      expect(empty().text()).toBe(NO_RIGHT)
+      expect(wrapper!.text()).not.toContain('工作再忙')
+      // However many of its calls were refused, the page says so once.
+      expect(toast.mock.calls.map(([o]) => o)).toEqual([{ title: NO_RIGHT, icon: 'none', duration: 2000 }])
+    },
+  )
 
-  it.each(PAGES.map(([route]) => route))('%s: an empty list has the water text; a first load that failed says why instead', async (route) => {
-    let failing = false
-    await open(route, (sent) => (failing && isList(sent.path) ? { status: 500, body: { code: 500, msg: '服务器开小差' } } : ok([])))
-    expect(empty().text()).toBe('工作再忙，也要记得喝水～')
-    expect(toast).not.toHaveBeenCalled()
-    failing = true
-    startPullDownRefresh()
-    await settle()
-    expect(empty().text()).toBe('服务器开小差')
-    expect(toast).toHaveBeenCalledWith({ title: '服务器开小差', icon: 'none', duration: 2000 })
-  })
+  it.each(PAGES.map(([route]) => route))(
+    '%s: an empty list has the water text; a first load that failed says why instead',
+    async (route) => {
+      let failing = false
+      await open(route, (sent) => (failing && isList(sent.path) ? { status: 500, body: { code: 500, msg: '服务器开小差' } } : ok([])))
+      expect(empty().text()).toBe('工作再忙，也要记得喝水～')
+      expect(toast).not.toHaveBeenCalled()
+      failing = true
+      startPullDownRefresh()
+      await settle()
+      expect(empty().text()).toBe('服务器开小差')
+      expect(toast).toHaveBeenCalledWith({ title: '服务器开小差', icon: 'none', duration: 2000 })
+    },
+  )
 
   it('a failed reload that is no refusal says why and keeps the rows', async () => {
     let failing = false
@@ -88,7 +102,9 @@ describe('management pages refused by the server', () => {
 
   it('rows loaded before a refusal are dropped when the reload is refused', async () => {
     let refuse = false
-    const { page } = await open('/pages/samples/manage/post', (sent) => (refuse ? refusal(403) : isList(sent.path) ? ok(list(sent.path)) : ok([])))
+    const { page } = await open('/pages/samples/manage/post', (sent) =>
+      refuse ? refusal(403) : isList(sent.path) ? ok(list(sent.path)) : ok([]),
+    )
     expect(rows()).toHaveLength(1)
     refuse = true
     startPullDownRefresh()
@@ -102,12 +118,18 @@ describe('management pages refused by the server', () => {
     ['answered with a failure', { body: { code: 400, success: false, msg: '字典编号已存在' } }, '字典编号已存在'],
     ['unanswered', 'network-error', '网络异常，请稍后重试'],
   ] as const)('a save %s keeps the form open and says why', async (_name, answer, told) => {
-    await open('/pages/samples/manage/dict', (sent) => (sent.path.endsWith('/submit') ? answer : isList(sent.path) ? ok(list(sent.path)) : ok([])))
+    await open('/pages/samples/manage/dict', (sent) =>
+      sent.path.endsWith('/submit') ? answer : isList(sent.path) ? ok(list(sent.path)) : ok([]),
+    )
     await wrapper!.get('.app-crud__create').trigger('click')
     await new Promise((r) => setTimeout(r, 120))
     await settle()
     const popup = new DOMWrapper(document.querySelector<HTMLElement>('.app-crud__popup')!)
-    const input = (label: string) => popup.findAll('.van-field').find((f) => f.find('.van-field__label').text() === label)!.get('input')
+    const input = (label: string) =>
+      popup
+        .findAll('.van-field')
+        .find((f) => f.find('.van-field__label').text() === label)!
+        .get('input')
     await input('字典编号').setValue('park')
     await input('字典名称').setValue('车位类型')
     await input('字典排序').setValue('1')
@@ -126,9 +148,15 @@ describe('management pages refused by the server', () => {
     await settle()
     const popup = new DOMWrapper(document.querySelector<HTMLElement>('.app-crud__popup')!)
     const field = (label: string) => popup.findAll('.van-field').find((f) => f.find('.van-field__label').text() === label)!
-    const limits: [string, string, number][] = [['字典编号', 'input', 64], ['字典名称', 'input', 64], ['字典备注', 'textarea', 500]]
+    const limits: [string, string, number][] = [
+      ['字典编号', 'input', 64],
+      ['字典名称', 'input', 64],
+      ['字典备注', 'textarea', 500],
+    ]
     for (const [label, tag] of limits) await field(label).get(tag).setValue('码'.repeat(600))
-    expect(limits.map(([label, tag]) => (field(label).get(tag).element as HTMLInputElement).value.length)).toEqual(limits.map(([, , n]) => n))
+    expect(limits.map(([label, tag]) => (field(label).get(tag).element as HTMLInputElement).value.length)).toEqual(
+      limits.map(([, , n]) => n),
+    )
     expect(field('字典备注').get('.van-field__word-limit').text()).toBe('500/500')
   })
 })

@@ -20,19 +20,52 @@ const toast = vi.mocked(showToast)
 const ROUTE = '/pages/samples/manage/role'
 setPageComponent(ROUTE, Role)
 
-const TENANTS = [{ tenantId: '000000', tenantName: '平台服务' }, { tenantId: '100001', tenantName: '滨江物业' }]
-const LEAF = { id: '2004', roleName: '客服专员', roleAlias: 'service', sort: 1, tenantId: '100001', parentId: '2003', parentName: '客服主管', children: [] }
-const MID = { id: '2003', roleName: '客服主管', roleAlias: 'lead', sort: 1, tenantId: '100001', parentId: '2002', parentName: '物业经理', children: [LEAF] }
+const TENANTS = [
+  { tenantId: '000000', tenantName: '平台服务' },
+  { tenantId: '100001', tenantName: '滨江物业' },
+]
+const LEAF = {
+  id: '2004',
+  roleName: '客服专员',
+  roleAlias: 'service',
+  sort: 1,
+  tenantId: '100001',
+  parentId: '2003',
+  parentName: '客服主管',
+  children: [],
+}
+const MID = {
+  id: '2003',
+  roleName: '客服主管',
+  roleAlias: 'lead',
+  sort: 1,
+  tenantId: '100001',
+  parentId: '2002',
+  parentName: '物业经理',
+  children: [LEAF],
+}
 const ROLES = [
   { id: '2001', roleName: '超级管理员', roleAlias: 'admin', sort: 1, tenantId: '000000', parentId: '0', parentName: '', children: [] },
   { id: '2002', roleName: '物业经理', roleAlias: 'manager', sort: 2, tenantId: '100001', parentId: '0', parentName: '', children: [MID] },
 ]
 const ROLE_TREE = [
   { id: '2001', title: '超级管理员', children: [] },
-  { id: '2002', title: '物业经理', children: [{ id: '2003', title: '客服主管', children: [{ id: '2004', title: '客服专员', children: [] }] }] },
+  {
+    id: '2002',
+    title: '物业经理',
+    children: [{ id: '2003', title: '客服主管', children: [{ id: '2004', title: '客服专员', children: [] }] }],
+  },
 ]
 const MENUS = () => [
-  { id: '3001', title: '系统管理', hasChildren: true, children: [{ id: '3002', title: '用户管理', hasChildren: false }, { id: '3003', title: '角色管理', hasChildren: false }] },
+  {
+    id: '3001',
+    title: '系统管理',
+    hasChildren: true,
+    children: [
+      { id: '3002', title: '用户管理', hasChildren: false },
+      { id: '3003', title: '角色管理', hasChildren: false },
+    ],
+  },
   { id: '3010', title: '物业服务', hasChildren: true, children: [{ id: '3011', title: '报事报修', hasChildren: false }] },
   { id: '3020', title: '通知公告', hasChildren: false },
 ]
@@ -82,7 +115,10 @@ const shown = (selector: string) => {
   return Boolean(el) && el!.style.display !== 'none'
 }
 const popup = () => body().get('.app-crud__popup')
-const field = (label: string) => popup().findAll('.van-field').find((f) => f.find('.van-field__label').text() === label)!
+const field = (label: string) =>
+  popup()
+    .findAll('.van-field')
+    .find((f) => f.find('.van-field__label').text() === label)!
 const input = (label: string) => field(label).get<HTMLInputElement>('input')
 const swipe = async (scope: DOMWrapper<Element> | VueWrapper, row: number, button: number) => {
   await scope.findAll('.app-swipe-action')[row]!.findAll('.app-swipe-action__button')[button]!.trigger('click')
@@ -142,11 +178,19 @@ describe('role management: form', () => {
     await swipe(children, 0, 0)
     expect(shown('.crud-item__popup')).toBe(false)
     expect(popup().get('.app-crud__popup-title').text()).toBe('编辑')
-    expect(['角色名称', '上级角色', '角色别名', '角色排序'].map((l) => input(l).element.value)).toEqual(['客服主管', '物业经理', 'lead', '1'])
+    expect(['角色名称', '上级角色', '角色别名', '角色排序'].map((l) => input(l).element.value)).toEqual([
+      '客服主管',
+      '物业经理',
+      'lead',
+      '1',
+    ])
     await input('角色别名').setValue('cs_lead')
     await save()
     expect(json(sent('/role/submit')[0]!)).toEqual({
-      ...MID, roleAlias: 'cs_lead', tenantName: '滨江物业', children: [{ ...LEAF, tenantName: '滨江物业' }],
+      ...MID,
+      roleAlias: 'cs_lead',
+      tenantName: '滨江物业',
+      children: [{ ...LEAF, tenantName: '滨江物业' }],
     })
     expect(toast).toHaveBeenCalledWith({ title: '编辑成功', icon: 'none' })
     expect(shown('.app-crud__popup')).toBe(false)
@@ -163,7 +207,11 @@ describe('role management: form', () => {
     await wait()
     expect(input('上级角色').element.value).toBe('')
     await save()
-    expect(popup().findAll('.van-field__error-message').map((m) => m.text())).toEqual(['请输入角色名称', '请输入角色别名', '请输入角色排序'])
+    expect(
+      popup()
+        .findAll('.van-field__error-message')
+        .map((m) => m.text()),
+    ).toEqual(['请输入角色名称', '请输入角色别名', '请输入角色排序'])
     expect(sent('/role/submit')).toHaveLength(0)
   })
 
@@ -212,7 +260,14 @@ describe('role management: menu grant', () => {
     expect(sent('/menu/role-tree-keys').map(query)).toEqual([{ roleIds: '2002' }])
     expect(tree().get('.app-tree__title').text()).toBe('菜单权限')
     expect(log).toHaveBeenCalledWith('菜单权限', 1)
-    expect(menuRows()).toEqual([['3001', true], ['3002', false], ['3003', true], ['3010', false], ['3011', false], ['3020', false]])
+    expect(menuRows()).toEqual([
+      ['3001', true],
+      ['3002', false],
+      ['3003', true],
+      ['3010', false],
+      ['3011', false],
+      ['3020', false],
+    ])
     await confirmTree()
     expect(json(sent('/role/grant')[0]!)).toEqual({ apiScopeIds: [], dataScopeIds: [], roleIds: ['2002'], menuIds: ['3001', '3003'] })
     expect(toast).toHaveBeenCalledWith({ title: '操作成功', icon: 'none' })

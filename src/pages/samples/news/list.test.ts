@@ -44,7 +44,11 @@ async function grow() {
 describe('news list', () => {
   it('shows the three tabs and 8 sample items per panel at first', () => {
     expect(log).toHaveBeenCalledWith(expect.objectContaining({ platform: 'web', windowHeight: window.innerHeight }))
-    expect(page().findAll('[role="tab"]').map((t) => t.text())).toEqual(['互动', '动态', '通知'])
+    expect(
+      page()
+        .findAll('[role="tab"]')
+        .map((t) => t.text()),
+    ).toEqual(['互动', '动态', '通知'])
     expect(counts()).toEqual([8, 8, 8])
     expect(panel(0).get('.news__item').text()).toContain('中国空间站')
     expect(panel(0).get('.news__item').text()).toContain('天舟五号创造多个航天新纪录。')

@@ -70,7 +70,16 @@ describe('rich-text editor page', () => {
     await openEditor('<p>x</p>')
     expect((wrapper.find('[role="toolbar"]').element as HTMLElement).style.top).toBe('24px')
     expect((wrapper.find('.rich-page__body').element as HTMLElement).style.paddingTop).toBe('74px')
-    expect(wrapper.findAll('[role="toolbar"] button').map((b) => b.attributes('aria-label'))).toEqual(['返回', '撤销', '重做', '插入图片', '插入视频', '插入链接', '插入文字', '清空'])
+    expect(wrapper.findAll('[role="toolbar"] button').map((b) => b.attributes('aria-label'))).toEqual([
+      '返回',
+      '撤销',
+      '重做',
+      '插入图片',
+      '插入视频',
+      '插入链接',
+      '插入文字',
+      '清空',
+    ])
   })
 
   it.each([
@@ -84,7 +93,12 @@ describe('rich-text editor page', () => {
     await new Promise((resolve) => setTimeout(resolve, 60))
     await settle()
     expect(modal).toHaveBeenCalledOnce()
-    expect(modal).toHaveBeenCalledWith({ title: '提示', content: '是否保存当前内容返回上一级？', confirmText: '保存', cancelText: '不保存' })
+    expect(modal).toHaveBeenCalledWith({
+      title: '提示',
+      content: '是否保存当前内容返回上一级？',
+      confirmText: '保存',
+      cancelText: '不保存',
+    })
     expect(richBack.mock.calls).toEqual(events)
     expect(route()).toBe(FORM.slice(1))
   })
@@ -121,7 +135,10 @@ describe('rich-text editor page', () => {
     expect(dialog.attributes('aria-label')).toBe('链接地址')
     expect(wrapper.find('.address-dialog__mask').exists()).toBe(true)
     await dialog.find('input').setValue('https://example.com/')
-    await dialog.findAll('button').find((b) => b.text() === '确定')!.trigger('click')
+    await dialog
+      .findAll('button')
+      .find((b) => b.text() === '确定')!
+      .trigger('click')
     await settle()
     expect(wrapper.find('[role="dialog"]').exists()).toBe(false)
     expect(view().find('a').attributes('href')).toBe('https://example.com/')

@@ -22,7 +22,10 @@ async function openCenter() {
   return opened.page()
 }
 const tapSettingCell = (page: Awaited<ReturnType<typeof openCenter>>) =>
-  page.findAll('.van-cell').find((c) => c.text() === '设置')!.trigger('click')
+  page
+    .findAll('.van-cell')
+    .find((c) => c.text() === '设置')!
+    .trigger('click')
 
 const taps: Array<[string, (page: Awaited<ReturnType<typeof openCenter>>) => Promise<void>, string]> = [
   ['the settings picture', (page) => page.get('.center__setting').trigger('click'), SETTING],
@@ -41,13 +44,27 @@ afterEach(() => {
 })
 
 describe('sample user centre', () => {
-  it('shows the store\'s user, the tiles and the eight cells', async () => {
-    setStorageSync('lifeData', { isLogin: true, accessToken: 't', refreshToken: '', userInfo: { avatar: '/a.png', nick_name: '小林', tenant_id: '100001' } })
+  it("shows the store's user, the tiles and the eight cells", async () => {
+    setStorageSync('lifeData', {
+      isLogin: true,
+      accessToken: 't',
+      refreshToken: '',
+      userInfo: { avatar: '/a.png', nick_name: '小林', tenant_id: '100001' },
+    })
     const page = await openCenter()
     expect(page.get('.center__name').text()).toBe('小林')
     expect(page.get('.center__tenant').text()).toBe('100001')
     expect(page.findAll('.center__tile').map((t) => t.text())).toEqual(['我的消息', '我的待办', '我的地址', '我的收藏'])
-    expect(page.findAll('.van-cell').map((c) => c.text())).toEqual(['我的评价', '常见问题', '客服中心', '推荐', '评分', '反馈', '关于', '设置'])
+    expect(page.findAll('.van-cell').map((c) => c.text())).toEqual([
+      '我的评价',
+      '常见问题',
+      '客服中心',
+      '推荐',
+      '评分',
+      '反馈',
+      '关于',
+      '设置',
+    ])
     expect(page.findAll('.center__cell-icon').map((i) => i.attributes('src'))).toEqual(
       [1, 2, 3, 4, 5, 6, 7, 8].map((n) => `/static/images/user/c${n}.png`),
     )

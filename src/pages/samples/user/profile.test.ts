@@ -27,16 +27,31 @@ async function openProfile(answer: Answer = ok(USER)) {
   return opened
 }
 const input = (label: string) =>
-  wrapper.findAll('.van-field').find((f) => f.get('.van-field__label').text() === label)!.get('input')
+  wrapper
+    .findAll('.van-field')
+    .find((f) => f.get('.van-field__label').text() === label)!
+    .get('input')
 const cellValue = (title: string) =>
-  wrapper.findAll('.van-cell').find((c) => c.find('.van-cell__title').exists() && c.get('.van-cell__title').text() === title)!.get('.van-cell__value')
-const done = () => wrapper.findAll('button').find((b) => b.text() === '完成')!.trigger('click')
+  wrapper
+    .findAll('.van-cell')
+    .find((c) => c.find('.van-cell__title').exists() && c.get('.van-cell__title').text() === title)!
+    .get('.van-cell__value')
+const done = () =>
+  wrapper
+    .findAll('button')
+    .find((b) => b.text() === '完成')!
+    .trigger('click')
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   toast.mockClear()
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  setStorageSync('lifeData', { isLogin: true, accessToken: 't', refreshToken: '', userInfo: { access_token: 't', nick_name: '旧名', avatar: '/a.png' } })
+  setStorageSync('lifeData', {
+    isLogin: true,
+    accessToken: 't',
+    refreshToken: '',
+    userInfo: { access_token: 't', nick_name: '旧名', avatar: '/a.png' },
+  })
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -72,7 +87,11 @@ describe('sample profile: load', () => {
     expect((input('手机号').element as HTMLInputElement).value).toBe('')
   })
 
-  it.each([[0, '女'], [2, '女'], [null, '请选择性别']])('sex %s shows %s', async (sex, shown) => {
+  it.each([
+    [0, '女'],
+    [2, '女'],
+    [null, '请选择性别'],
+  ])('sex %s shows %s', async (sex, shown) => {
     await openProfile(ok({ ...USER, sex }))
     expect(cellValue('性别').text()).toBe(shown)
   })
@@ -99,8 +118,13 @@ describe('sample profile: edits and "完成"', () => {
     await cellValue('生日').trigger('click')
     await cellValue('性别').trigger('click')
     await settle()
-    wrapper.findComponent(DatePicker).vm.$emit('confirm', { selectedValues: ['2001', '02', '03'], selectedOptions: [], selectedIndexes: [] })
-    wrapper.findAllComponents(Picker).at(-1)!.vm.$emit('confirm', { selectedValues: ['女'], selectedOptions: [{ text: '女', value: '女' }], selectedIndexes: [1] })
+    wrapper
+      .findComponent(DatePicker)
+      .vm.$emit('confirm', { selectedValues: ['2001', '02', '03'], selectedOptions: [], selectedIndexes: [] })
+    wrapper
+      .findAllComponents(Picker)
+      .at(-1)!
+      .vm.$emit('confirm', { selectedValues: ['女'], selectedOptions: [{ text: '女', value: '女' }], selectedIndexes: [1] })
     await settle()
     expect(cellValue('生日').text()).toBe('2001-02-03')
     expect(cellValue('性别').text()).toBe('女')
@@ -121,7 +145,10 @@ describe('sample profile: edits and "完成"', () => {
   it('"退出登录" signs out and the sign-in page replaces the profile', async () => {
     const { net } = await openProfile()
     net.respond(() => ({ body: { access_token: 'g2' } }))
-    await wrapper.findAll('button').find((b) => b.text() === '退出登录')!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '退出登录')!
+      .trigger('click')
     await settle()
     expect(useLoginStore().isLogin).toBe(false)
     expect(stackRoutes()).toEqual([SIGN_IN])

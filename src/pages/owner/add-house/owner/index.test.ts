@@ -13,7 +13,10 @@ import { ok, records } from '@/test/replies'
 import { settle } from '@/test/settle'
 import { openForm } from '@/test/harness/binding-form'
 
-vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/runtime/ui', async (original) => ({
+  ...(await original<typeof import('@/runtime/ui')>()),
+  showToast: vi.fn(() => Promise.resolve()),
+}))
 vi.mock('@/runtime/media', async (original) => ({ ...(await original<typeof import('@/runtime/media')>()), chooseImage: vi.fn() }))
 
 const PAGE = '/pages/owner/add-house/owner/index'
@@ -21,15 +24,35 @@ setPageComponent(PAGE, OwnerPage)
 setPageComponent('/pages/home/home', defineComponent({ setup: () => () => h('div', { class: 'home-stub' }) }))
 
 const DICTS: Record<string, [string, string][]> = {
-  sex: [['M', '男'], ['F', '女'], ['N', '未知']],
-  credentialType: [['ID', '居民身份证'], ['PP', '护照']],
-  nation: [['01', '汉族'], ['02', '蒙古族']],
-  maritalStatus: [['MA', '已婚'], ['UK', '未知']],
+  sex: [
+    ['M', '男'],
+    ['F', '女'],
+    ['N', '未知'],
+  ],
+  credentialType: [
+    ['ID', '居民身份证'],
+    ['PP', '护照'],
+  ],
+  nation: [
+    ['01', '汉族'],
+    ['02', '蒙古族'],
+  ],
+  maritalStatus: [
+    ['MA', '已婚'],
+    ['UK', '未知'],
+  ],
 }
 const BUILDINGS: Record<string, Answer> = { '1101': records(['2001', '1栋'], ['2002', '2栋']), '1201': records(['2011', '1栋']) }
-const UNITS: Record<string, Answer> = { '2001': records(['3005', '1单元']), '2002': records(['3001', '1单元'], ['3002', '2单元']), '2011': records(['3011', '1单元']) }
+const UNITS: Record<string, Answer> = {
+  '2001': records(['3005', '1单元']),
+  '2002': records(['3001', '1单元'], ['3002', '2单元']),
+  '2011': records(['3011', '1单元']),
+}
 const HOUSES: Record<string, Answer> = {
-  '3001': records(['40001', '0101'], ['40002', '0102']), '3002': records(['40003', '0201']), '3005': records(['40005', '0501']), '3011': records(['40011', '0101']),
+  '3001': records(['40001', '0101'], ['40002', '0102']),
+  '3002': records(['40003', '0201']),
+  '3005': records(['40005', '0501']),
+  '3011': records(['40011', '0101']),
 }
 
 function answer(sent: SentRequest): Answer {
@@ -75,9 +98,12 @@ describe('owner binding: loading and the cascade', () => {
   it('asks the communities without paging and the nine dictionaries at once', async () => {
     await open()
     expect(page.at('/information/list').map((r) => r.query)).toEqual([[]])
-    expect(page.at('/dict-biz/dictionary').map((r) => r.query[0][1]).sort()).toEqual(
-      ['credentialType', 'familyType', 'holderRelation', 'housingType', 'maritalStatus', 'nation', 'ownerType', 'political', 'sex'],
-    )
+    expect(
+      page
+        .at('/dict-biz/dictionary')
+        .map((r) => r.query[0][1])
+        .sort(),
+    ).toEqual(['credentialType', 'familyType', 'holderRelation', 'housingType', 'maritalStatus', 'nation', 'ownerType', 'political', 'sex'])
   })
 
   it('an unchosen level opens an empty list', async () => {
@@ -88,29 +114,51 @@ describe('owner binding: loading and the cascade', () => {
   })
 
   it.each([
-    ['community', ['小区', '金桂苑'], ['楼宇', '单元', '房间号'], [['楼宇', '1栋'], ['单元', '1单元'], ['房间号', '0101']], ['1201', '2011', '3011', '40011']],
-    ['building', ['楼宇', '1栋'], ['单元', '房间号'], [['单元', '1单元'], ['房间号', '0501']], ['1101', '2001', '3005', '40005']],
+    [
+      'community',
+      ['小区', '金桂苑'],
+      ['楼宇', '单元', '房间号'],
+      [
+        ['楼宇', '1栋'],
+        ['单元', '1单元'],
+        ['房间号', '0101'],
+      ],
+      ['1201', '2011', '3011', '40011'],
+    ],
+    [
+      'building',
+      ['楼宇', '1栋'],
+      ['单元', '房间号'],
+      [
+        ['单元', '1单元'],
+        ['房间号', '0501'],
+      ],
+      ['1101', '2001', '3005', '40005'],
+    ],
     ['unit', ['单元', '2单元'], ['房间号'], [['房间号', '0201']], ['1101', '2002', '3002', '40003']],
-  ] as const)('a new %s empties the rows and lists below; sending is refused until they are chosen again, then carries the new ids only', async (_level, [label, option], emptied, again, ids) => {
-    await open()
-    await fillRequired(page)
-    await page.choose(label, option)
-    for (const row of emptied) expect(page.field(row).get('input').element.value).toBe('')
-    for (const row of emptied.slice(1)) {
-      await page.field(row).trigger('click')
-      await settle()
-      expect(page.optionsOf(row)).toEqual([])
-    }
-    await page.submit()
-    expect(page.messages()).toEqual(emptied.map((row) => ({ 楼宇: '请选择楼宇', 单元: '请选择单元', 房间号: '请选择房间号' })[row]))
-    expect(page.at('/owner-request/save-detail')).toHaveLength(0)
+  ] as const)(
+    'a new %s empties the rows and lists below; sending is refused until they are chosen again, then carries the new ids only',
+    async (_level, [label, option], emptied, again, ids) => {
+      await open()
+      await fillRequired(page)
+      await page.choose(label, option)
+      for (const row of emptied) expect(page.field(row).get('input').element.value).toBe('')
+      for (const row of emptied.slice(1)) {
+        await page.field(row).trigger('click')
+        await settle()
+        expect(page.optionsOf(row)).toEqual([])
+      }
+      await page.submit()
+      expect(page.messages()).toEqual(emptied.map((row) => ({ 楼宇: '请选择楼宇', 单元: '请选择单元', 房间号: '请选择房间号' })[row]))
+      expect(page.at('/owner-request/save-detail')).toHaveLength(0)
 
-    for (const [row, entry] of again) await page.choose(row, entry)
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
-    await page.submit()
-    const { communityId, buildingId, unitId, houseId } = sentMain().main
-    expect([communityId, buildingId, unitId, houseId]).toEqual(ids)
-  })
+      for (const [row, entry] of again) await page.choose(row, entry)
+      vi.useFakeTimers({ toFake: ['setTimeout'] })
+      await page.submit()
+      const { communityId, buildingId, unitId, houseId } = sentMain().main
+      expect([communityId, buildingId, unitId, houseId]).toEqual(ids)
+    },
+  )
 
   it('a late reply for an earlier choice changes no list', async () => {
     // Buildings of 滨江花园 and units of its 2栋 answer only when released.
@@ -148,7 +196,15 @@ describe('owner binding: rules', () => {
   it('an empty form shows the seven messages and sends nothing', async () => {
     await open()
     await page.submit()
-    expect(page.messages()).toEqual(['请选择社区', '请选择楼宇', '请选择单元', '请选择房间号', '请输入姓名', '请输入手机号', '请输入身份证号'])
+    expect(page.messages()).toEqual([
+      '请选择社区',
+      '请选择楼宇',
+      '请选择单元',
+      '请选择房间号',
+      '请输入姓名',
+      '请输入手机号',
+      '请输入身份证号',
+    ])
     expect(page.at('/owner-request/save-detail')).toHaveLength(0)
   })
 
@@ -172,7 +228,9 @@ describe('owner binding: sending', () => {
     await page.choose('民族', '蒙古族')
     await page.field('所在地区').trigger('click')
     await settle()
-    const area = [...document.querySelectorAll('.van-popup')].find((p) => p.querySelector('.van-picker__title')?.textContent === '所在地区')!
+    const area = [...document.querySelectorAll('.van-popup')].find(
+      (p) => p.querySelector('.van-picker__title')?.textContent === '所在地区',
+    )!
     const columns = area.querySelectorAll('.van-picker-column')
     const pick = async (col: number, text: string) => {
       const item = [...columns[col].querySelectorAll('.van-picker-column__item')].find((i) => i.textContent === text)!
@@ -189,10 +247,26 @@ describe('owner binding: sending', () => {
 
     expect(sentMain()).toEqual({
       main: {
-        sex: 'N', emergencyContractSex: 'N', maritalStatus: 'UK',
-        communityName: '滨江花园', communityId: '1101', buildingName: '2栋', buildingId: '2002', unitName: '1单元', unitId: '3001',
-        houseName: '0102', houseId: '40002', name: '陈晨', phone: '13700137000', idcard: '11010519491231002X',
-        nationName: '蒙古族', nation: '02', regionName: '浙江省-杭州市-滨江区', province: '330000', city: '330100', district: '330108',
+        sex: 'N',
+        emergencyContractSex: 'N',
+        maritalStatus: 'UK',
+        communityName: '滨江花园',
+        communityId: '1101',
+        buildingName: '2栋',
+        buildingId: '2002',
+        unitName: '1单元',
+        unitId: '3001',
+        houseName: '0102',
+        houseId: '40002',
+        name: '陈晨',
+        phone: '13700137000',
+        idcard: '11010519491231002X',
+        nationName: '蒙古族',
+        nation: '02',
+        regionName: '浙江省-杭州市-滨江区',
+        province: '330000',
+        city: '330100',
+        district: '330108',
         appUserPhone: '13700137000',
       },
       attachmentList: [],
@@ -227,10 +301,15 @@ describe('owner binding: sending', () => {
 describe('owner binding: card pictures', () => {
   it('shows the two placeholders only for "ID" and sends a picked picture for recognition, logging no card text', async () => {
     const fetched: { url: string; body: string }[] = []
-    vi.stubGlobal('fetch', vi.fn(async (url: string, init: RequestInit) => {
-      fetched.push({ url, body: String(init.body) })
-      return new Response(JSON.stringify({ log_id: 7, words_result_num: 1, words_result: { 公民身份号码: { words: '11010519491231002X' } } }))
-    }))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string, init: RequestInit) => {
+        fetched.push({ url, body: String(init.body) })
+        return new Response(
+          JSON.stringify({ log_id: 7, words_result_num: 1, words_result: { 公民身份号码: { words: '11010519491231002X' } } }),
+        )
+      }),
+    )
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     vi.mocked(chooseImage).mockResolvedValue([new File([new Uint8Array([1, 2, 3])], 'card.png', { type: 'image/png' })])
     vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:card' }))

@@ -10,7 +10,10 @@ import { ok, records } from '@/test/replies'
 import { settle } from '@/test/settle'
 import { openForm } from '@/test/harness/binding-form'
 
-vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/runtime/ui', async (original) => ({
+  ...(await original<typeof import('@/runtime/ui')>()),
+  showToast: vi.fn(() => Promise.resolve()),
+}))
 
 const PAGE = '/pages/owner/add-house/residents/index'
 setPageComponent(PAGE, ResidentPage)
@@ -18,7 +21,10 @@ setPageComponent('/pages/home/home', defineComponent({ setup: () => () => h('div
 
 // House 40001 has two owner records, 40002 none; the list may answer masked numbers (40004).
 const OWNERS: Record<string, { id: string; phone: string }[]> = {
-  '40001': [{ id: '6101', phone: '13500000001' }, { id: '6102', phone: '13900009999' }],
+  '40001': [
+    { id: '6101', phone: '13500000001' },
+    { id: '6102', phone: '13900009999' },
+  ],
   '40002': [],
   '40003': [{ id: '6103', phone: '13600006666' }],
   '40004': [{ id: '6104', phone: '138****8000' }],
@@ -27,10 +33,16 @@ const OWNERS: Record<string, { id: string; phone: string }[]> = {
   '40011': [{ id: '6111', phone: '13711112222' }],
 }
 const BUILDINGS: Record<string, Answer> = { '1101': records(['2001', '1栋'], ['2002', '2栋']), '1201': records(['2011', '1栋']) }
-const UNITS: Record<string, Answer> = { '2001': records(['3001', '1单元'], ['3002', '2单元']), '2002': records(['3005', '1单元']), '2011': records(['3011', '1单元']) }
+const UNITS: Record<string, Answer> = {
+  '2001': records(['3001', '1单元'], ['3002', '2单元']),
+  '2002': records(['3005', '1单元']),
+  '2011': records(['3011', '1单元']),
+}
 const HOUSES: Record<string, Answer> = {
   '3001': records(['40001', '0101'], ['40002', '0102'], ['40003', '0201'], ['40004', '0202']),
-  '3002': records(['40006', '0301']), '3005': records(['40005', '0501']), '3011': records(['40011', '0101']),
+  '3002': records(['40006', '0301']),
+  '3005': records(['40005', '0501']),
+  '3011': records(['40011', '0101']),
 }
 
 function answer(sent: SentRequest): Answer {
@@ -91,39 +103,67 @@ describe('resident binding: order guards', () => {
 
 describe('resident binding: a new choice above the house', () => {
   it.each([
-    ['community', ['小区', '金桂苑'], ['楼宇', '单元', '房间号'], [['楼宇', '1栋'], ['单元', '1单元'], ['房间号', '0101']], ['1201', '2011', '3011', '40011'], '2222'],
-    ['building', ['楼宇', '2栋'], ['单元', '房间号'], [['单元', '1单元'], ['房间号', '0501']], ['1101', '2002', '3005', '40005'], '3333'],
+    [
+      'community',
+      ['小区', '金桂苑'],
+      ['楼宇', '单元', '房间号'],
+      [
+        ['楼宇', '1栋'],
+        ['单元', '1单元'],
+        ['房间号', '0101'],
+      ],
+      ['1201', '2011', '3011', '40011'],
+      '2222',
+    ],
+    [
+      'building',
+      ['楼宇', '2栋'],
+      ['单元', '房间号'],
+      [
+        ['单元', '1单元'],
+        ['房间号', '0501'],
+      ],
+      ['1101', '2002', '3005', '40005'],
+      '3333',
+    ],
     ['unit', ['单元', '2单元'], ['房间号'], [['房间号', '0301']], ['1101', '2001', '3002', '40006'], '4444'],
-  ] as const)('a new %s empties the rows below and drops the proven owner; only the new house is sent', async (_level, [label, option], emptied, again, ids, digits) => {
-    await toHouse('0101')
-    await typeCode('0001')
-    expect(button().attributes('disabled')).toBeUndefined()
-    await page.choose(label, option)
-    for (const row of emptied) expect(page.field(row).get('input').element.value).toBe('')
-    expect(page.wrapper.text()).not.toContain('业主信息验证')
-    expect(button().attributes('disabled')).toBeDefined()
+  ] as const)(
+    'a new %s empties the rows below and drops the proven owner; only the new house is sent',
+    async (_level, [label, option], emptied, again, ids, digits) => {
+      await toHouse('0101')
+      await typeCode('0001')
+      expect(button().attributes('disabled')).toBeUndefined()
+      await page.choose(label, option)
+      for (const row of emptied) expect(page.field(row).get('input').element.value).toBe('')
+      expect(page.wrapper.text()).not.toContain('业主信息验证')
+      expect(button().attributes('disabled')).toBeDefined()
 
-    for (const [row, entry] of again) await page.choose(row, entry)
-    expect(button().attributes('disabled')).toBeDefined()
-    expect(code().element.value).toBe('')
-    await typeCode('0001')
-    expect(button().attributes('disabled')).toBeDefined()
-    await typeCode(digits)
-    await page.choose('居住类型', '租户')
-    await page.type('您的姓名', '陈晨')
-    await page.type('手机号', '13700137000')
-    await page.type('身份证号', 'abc')
-    // The switch to home after the toast stays in this test.
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
-    await page.submit()
-    const { communityId, buildingId, unitId, houseId, ownerPhoneTail } = JSON.parse(page.at('/owner-request/save-detail')[0].body as string).main
-    expect([communityId, buildingId, unitId, houseId, ownerPhoneTail]).toEqual([...ids, digits])
-  })
+      for (const [row, entry] of again) await page.choose(row, entry)
+      expect(button().attributes('disabled')).toBeDefined()
+      expect(code().element.value).toBe('')
+      await typeCode('0001')
+      expect(button().attributes('disabled')).toBeDefined()
+      await typeCode(digits)
+      await page.choose('居住类型', '租户')
+      await page.type('您的姓名', '陈晨')
+      await page.type('手机号', '13700137000')
+      await page.type('身份证号', 'abc')
+      // The switch to home after the toast stays in this test.
+      vi.useFakeTimers({ toFake: ['setTimeout'] })
+      await page.submit()
+      const { communityId, buildingId, unitId, houseId, ownerPhoneTail } = JSON.parse(
+        page.at('/owner-request/save-detail')[0].body as string,
+      ).main
+      expect([communityId, buildingId, unitId, houseId, ownerPhoneTail]).toEqual([...ids, digits])
+    },
+  )
 
   it('a late building list for the community chosen before changes nothing', async () => {
     const held: (() => void)[] = []
     page.net.respond((sent) =>
-      Object.fromEntries(sent.query).communityId === '1101' ? new Promise((resolve) => held.push(() => resolve(answer(sent)))) : answer(sent),
+      Object.fromEntries(sent.query).communityId === '1101'
+        ? new Promise((resolve) => held.push(() => resolve(answer(sent))))
+        : answer(sent),
     )
     await page.choose('小区', '滨江花园')
     await page.choose('小区', '金桂苑')
@@ -136,10 +176,17 @@ describe('resident binding: a new choice above the house', () => {
 })
 
 describe("resident binding: the owner's number", () => {
-  it("checks against the first owner record: the prefix shows, three digits or a wrong one keep the button off", async () => {
+  it('checks against the first owner record: the prefix shows, three digits or a wrong one keep the button off', async () => {
     expect(button().attributes('disabled')).toBeDefined()
     await toHouse('0101')
-    expect(page.at('/owner/list').map((r) => r.query)).toEqual([[['communityId', '1101'], ['buildingId', '2001'], ['unitId', '3001'], ['houseId', '40001']]])
+    expect(page.at('/owner/list').map((r) => r.query)).toEqual([
+      [
+        ['communityId', '1101'],
+        ['buildingId', '2001'],
+        ['unitId', '3001'],
+        ['houseId', '40001'],
+      ],
+    ])
     expect(page.wrapper.text()).toContain('业主信息验证')
     expect(page.wrapper.find('.resident-bind__prefix').text()).toBe('1350000')
     await typeCode('000')
@@ -178,7 +225,7 @@ describe("resident binding: the owner's number", () => {
     expect(button().attributes('disabled')).toBeUndefined()
   })
 
-  it("a late owner reply for the house chosen before is dropped", async () => {
+  it('a late owner reply for the house chosen before is dropped', async () => {
     const held: (() => void)[] = []
     page.net.respond((sent) =>
       Object.fromEntries(sent.query).houseId === '40001' ? new Promise((resolve) => held.push(() => resolve(answer(sent)))) : answer(sent),
@@ -206,9 +253,21 @@ describe("resident binding: the owner's number", () => {
     await page.submit()
     expect(JSON.parse(page.at('/owner-request/save-detail')[0].body as string)).toEqual({
       main: {
-        communityName: '滨江花园', communityId: '1101', buildingName: '1栋', buildingId: '2001', unitName: '1单元', unitId: '3001',
-        houseName: '0101', houseId: '40001', liveTypeName: '租户', liveType: '3', name: '陈晨', phone: '13700137000', idcard: 'abc',
-        appUserPhone: '13700137000', ownerPhoneTail: '0001',
+        communityName: '滨江花园',
+        communityId: '1101',
+        buildingName: '1栋',
+        buildingId: '2001',
+        unitName: '1单元',
+        unitId: '3001',
+        houseName: '0101',
+        houseId: '40001',
+        liveTypeName: '租户',
+        liveType: '3',
+        name: '陈晨',
+        phone: '13700137000',
+        idcard: 'abc',
+        appUserPhone: '13700137000',
+        ownerPhoneTail: '0001',
       },
       attachmentList: [{}],
     })

@@ -22,7 +22,8 @@ const NOTICE = {
   subject: '停水通知',
   createTime: '2026-01-22 16:30:00',
   receiveNumber: 208,
-  content: '&lt;p&gt;请提前储水 &amp; 关闭水龙头&lt;/p&gt;&lt;script&gt;window.hit = 1&lt;/script&gt;&lt;img src=x onerror=&quot;window.hit = 2&quot;&gt;',
+  content:
+    '&lt;p&gt;请提前储水 &amp; 关闭水龙头&lt;/p&gt;&lt;script&gt;window.hit = 1&lt;/script&gt;&lt;img src=x onerror=&quot;window.hit = 2&quot;&gt;',
 }
 
 let net: ReturnType<typeof captureRequests>
@@ -46,7 +47,17 @@ afterEach(() => {
 
 describe('notice detail', () => {
   it.each([
-    ['with a current house: the owner-aware detail and the reader count', HOUSE, '/api/platform-life/app/notice/detail', [['id', '8102'], ['ownerId', '6001'], ['communityId', '1101']], true],
+    [
+      'with a current house: the owner-aware detail and the reader count',
+      HOUSE,
+      '/api/platform-life/app/notice/detail',
+      [
+        ['id', '8102'],
+        ['ownerId', '6001'],
+        ['communityId', '1101'],
+      ],
+      true,
+    ],
     ['without one: the public detail and no reader count', null, '/api/platform-life/notice/detail', [['id', '8102']], false],
   ])('%s', async (_name, house, path, query, counted) => {
     if (house) setStorageSync('position', house)

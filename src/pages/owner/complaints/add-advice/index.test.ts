@@ -14,17 +14,42 @@ import { captureRequests, FakeXhr, linkReply, type Answer, type SentRequest } fr
 import { ok } from '@/test/replies'
 import { settle } from '@/test/settle'
 
-vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/runtime/ui', async (original) => ({
+  ...(await original<typeof import('@/runtime/ui')>()),
+  showToast: vi.fn(() => Promise.resolve()),
+}))
 
 const FORM = '/pages/owner/complaints/add-advice/index'
 const LIST = '/pages/owner/complaints/index'
 setPageComponent(FORM, AddAdvice)
 setPageComponent(LIST, defineComponent({ setup: () => () => h('div', { class: 'list-stub' }) }))
 
-const HOUSE = { id: '5001', tenantId: '100001', ownerId: '6001', ownerName: '张伟', communityId: '1101', houseInfo: '滨江花园 3栋 2单元 1201' }
-const SIDE_TYPES = [{ dictKey: 'OW', dictValue: '业主' }, { dictKey: 'PR', dictValue: '物业服务' }]
-const TYPES = { records: [{ id: '8801', itemName: '环境卫生' }, { id: '8802', itemName: '噪音扰民' }], total: 2 }
-const OWNERS = { records: [{ id: '6005', name: '王芳' }, { id: '6007', name: '刘洋' }], total: 2 }
+const HOUSE = {
+  id: '5001',
+  tenantId: '100001',
+  ownerId: '6001',
+  ownerName: '张伟',
+  communityId: '1101',
+  houseInfo: '滨江花园 3栋 2单元 1201',
+}
+const SIDE_TYPES = [
+  { dictKey: 'OW', dictValue: '业主' },
+  { dictKey: 'PR', dictValue: '物业服务' },
+]
+const TYPES = {
+  records: [
+    { id: '8801', itemName: '环境卫生' },
+    { id: '8802', itemName: '噪音扰民' },
+  ],
+  total: 2,
+}
+const OWNERS = {
+  records: [
+    { id: '6005', name: '王芳' },
+    { id: '6007', name: '刘洋' },
+  ],
+  total: 2,
+}
 
 let saveAnswer: Answer = ok({})
 function answer(sent: SentRequest): Answer {
@@ -72,7 +97,10 @@ async function submit() {
 
 async function pick(...names: string[]) {
   const input = wrapper.get('input[type=file]')
-  Object.defineProperty(input.element, 'files', { value: names.map((n) => new File([new Uint8Array(64)], n, { type: 'image/png' })), configurable: true })
+  Object.defineProperty(input.element, 'files', {
+    value: names.map((n) => new File([new Uint8Array(64)], n, { type: 'image/png' })),
+    configurable: true,
+  })
   await input.trigger('change')
   await settle()
 }
@@ -141,7 +169,9 @@ describe('complaint form: rules', () => {
     expect(messages()).toEqual(['请输入投诉内容'])
     await field('投诉类型名称').trigger('click')
     await settle()
-    const picker = [...document.querySelectorAll('.van-picker')].find((p) => p.querySelector('.van-picker__title')?.textContent === '投诉类型名称')!
+    const picker = [...document.querySelectorAll('.van-picker')].find(
+      (p) => p.querySelector('.van-picker__title')?.textContent === '投诉类型名称',
+    )!
     await new DOMWrapper(picker.querySelector('.van-picker__cancel')!).trigger('click')
     await settle()
     expect(messages()).toEqual(['请选择投诉类型名称', '请输入投诉内容'])
@@ -160,7 +190,15 @@ describe('complaint form: saving', () => {
     const [save] = at('/suggest/save-detail')
     expect(save.method).toBe('POST')
     expect(JSON.parse(save.body as string)).toEqual({
-      main: { itemType: '噪音扰民', sideTypeName: '物业服务', sideType: 'PR', content: '楼上装修太吵', communityId: '1101', ownerId: '6001', ownerName: '张伟' },
+      main: {
+        itemType: '噪音扰民',
+        sideTypeName: '物业服务',
+        sideType: 'PR',
+        content: '楼上装修太吵',
+        communityId: '1101',
+        ownerId: '6001',
+        ownerName: '张伟',
+      },
       attachmentList: [],
     })
     expect(showToast).toHaveBeenCalledWith({ title: '提交成功', icon: 'success' })
@@ -181,8 +219,15 @@ describe('complaint form: saving', () => {
     await type('垃圾乱放')
     await submit()
     expect(saves()[0].main).toEqual({
-      itemType: '环境卫生', sideTypeName: '物业服务', sideType: 'PR', sideName: '王芳', sideId: '6005',
-      content: '垃圾乱放', communityId: '1101', ownerId: '6001', ownerName: '张伟',
+      itemType: '环境卫生',
+      sideTypeName: '物业服务',
+      sideType: 'PR',
+      sideName: '王芳',
+      sideId: '6005',
+      content: '垃圾乱放',
+      communityId: '1101',
+      ownerId: '6001',
+      ownerName: '张伟',
     })
   })
 

@@ -13,8 +13,19 @@ import { settle } from '@/test/settle'
 const DETAIL = '/pages/owner/complaints/complaints-details/index'
 setPageComponent(DETAIL, Details)
 
-const MAIN = { id: '8901', handleStatus: 1, itemType: '停车管理', sideTypeName: '业主', sideName: '王芳', createTime: '2025-12-21 18:32:40', content: '草坪上停车' }
-const PICTURES = [{ attachmentType: 'O', url: '/files/a.png', name: 'a.png' }, { attachmentType: 'O', url: '/files/b.png', name: 'b.png' }]
+const MAIN = {
+  id: '8901',
+  handleStatus: 1,
+  itemType: '停车管理',
+  sideTypeName: '业主',
+  sideName: '王芳',
+  createTime: '2025-12-21 18:32:40',
+  content: '草坪上停车',
+}
+const PICTURES = [
+  { attachmentType: 'O', url: '/files/a.png', name: 'a.png' },
+  { attachmentType: 'O', url: '/files/b.png', name: 'b.png' },
+]
 
 let net: ReturnType<typeof captureRequests>
 let wrapper: VueWrapper
@@ -41,10 +52,31 @@ afterEach(() => {
 
 describe('complaint detail', () => {
   it('asks by id and shows the complaint, its pictures and the feedback section', async () => {
-    await open(ok({ main: { ...MAIN, feedbackName: '物业客服 李敏', feedbackTime: '2025-12-22 09:00:00', handleScheme: '已联系车主挪车' }, attachmentList: PICTURES }))
+    await open(
+      ok({
+        main: { ...MAIN, feedbackName: '物业客服 李敏', feedbackTime: '2025-12-22 09:00:00', handleScheme: '已联系车主挪车' },
+        attachmentList: PICTURES,
+      }),
+    )
     expect(net.sent.map((r) => [r.method, r.path, r.query])).toEqual([['GET', '/api/platform-life/app/suggest/detail', [['id', '8901']]]])
     const text = wrapper.text()
-    for (const t of ['投诉详情', '已处理', '投诉类型', '停车管理', '投诉时间', '2025-12-21 18:32:40', '投诉内容', '草坪上停车', '投诉反馈', '反馈人', '物业客服 李敏', '反馈时间', '2025-12-22 09:00:00', '处理方案', '已联系车主挪车']) {
+    for (const t of [
+      '投诉详情',
+      '已处理',
+      '投诉类型',
+      '停车管理',
+      '投诉时间',
+      '2025-12-21 18:32:40',
+      '投诉内容',
+      '草坪上停车',
+      '投诉反馈',
+      '反馈人',
+      '物业客服 李敏',
+      '反馈时间',
+      '2025-12-22 09:00:00',
+      '处理方案',
+      '已联系车主挪车',
+    ]) {
       expect(text).toContain(t)
     }
     expect(wrapper.findAll('.suggest__picture').map((img) => img.attributes('src'))).toEqual(['/files/a.png', '/files/b.png'])

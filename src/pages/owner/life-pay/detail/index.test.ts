@@ -15,8 +15,18 @@ setPageComponent(DETAIL, Detail)
 setPageComponent('/pages/owner/pay/index', defineComponent({ setup: () => () => h('div', 'pay') }))
 
 const BILL = {
-  id: '8106', billNo: 'ZD202602128106', createTime: '2026-02-12 11:05:00', amount: 85, houseName: '3栋2单元1201', freightType: '报修费',
-  freightStart: '2026-02-12 00:00:00', freightEnd: '2026-02-12 00:00:00', isPaid: 0, paidTime: '', bizBillNo: 'BX20260212003', payBillNo: 'QN5',
+  id: '8106',
+  billNo: 'ZD202602128106',
+  createTime: '2026-02-12 11:05:00',
+  amount: 85,
+  houseName: '3栋2单元1201',
+  freightType: '报修费',
+  freightStart: '2026-02-12 00:00:00',
+  freightEnd: '2026-02-12 00:00:00',
+  isPaid: 0,
+  paidTime: '',
+  bizBillNo: 'BX20260212003',
+  payBillNo: 'QN5',
 }
 
 let net: ReturnType<typeof captureRequests>

@@ -11,7 +11,11 @@ import { openPage, stubPages } from '@/test/pages'
 import { FORM, HOUSE, LIST } from '@/test/harness/repairs'
 
 const ui = vi.hoisted(() => ({ toast: vi.fn(() => Promise.resolve()), scroll: vi.fn() }))
-vi.mock('@/runtime', async (original) => ({ ...(await original<typeof import('@/runtime')>()), showToast: ui.toast, pageScrollTo: ui.scroll }))
+vi.mock('@/runtime', async (original) => ({
+  ...(await original<typeof import('@/runtime')>()),
+  showToast: ui.toast,
+  pageScrollTo: ui.scroll,
+}))
 
 setPageComponent(FORM, RepairForm)
 stubPages(LIST)
@@ -107,44 +111,72 @@ describe('repair form', () => {
     ['fees 30 and 20', ['1301', '1303'], 50, 1],
     ['a fee given as text', ['1302', '1303'], 70, 1],
     ['fees that are all zero', ['1306', '1308'], 0, 0],
-  ])('saves %s with the summed amount and isFree, then relaunches the list 1000 ms after "提交成功"', async (_name, types, amount, isFree) => {
-    await openForm()
-    await addItem()
-    await chooseType(0, types[0])
-    await chooseType(1, types[1])
-    await type(0, '水管漏水')
-    await submit()
-    const { main, detailList } = savedBody()
-    expect(Object.keys(main)).toEqual([
-      'serviceCategoryCode', 'repairType', 'communityId', 'communityName', 'ownerId', 'ownerName', 'repairPersonId', 'repairPersonName', 'repairTime', 'amount', 'isFree',
-    ])
-    expect(main).toMatchObject({
-      serviceCategoryCode: 'RP', repairType: 'PS', communityId: '1101', communityName: '滨江花园', ownerId: '6001', ownerName: '张伟',
-      repairPersonId: '6001', repairPersonName: '张伟', amount, isFree,
-    })
-    expect(main.repairTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
-    const chosen = types.map((id) => TYPES.find((t) => t.id === id)!)
-    expect(detailList).toEqual([
-      { detail: { itemCode: chosen[0].serviceName, itemId: chosen[0].id, amount: chosen[0].amount, content: '水管漏水' }, attachmentList: [] },
-      { detail: { itemCode: chosen[1].serviceName, itemId: chosen[1].id, amount: chosen[1].amount }, attachmentList: [] },
-    ])
-    expect(ui.toast).toHaveBeenCalledWith({ title: '提交成功', icon: 'none' })
-    vi.advanceTimersByTime(999)
-    await settle()
-    expect(getCurrentPages().at(-1)?.route).toBe(FORM.slice(1))
-    vi.advanceTimersByTime(1)
-    await settle()
-    expect(getCurrentPages().map((p) => p.route)).toEqual([LIST.slice(1)])
-  })
+  ])(
+    'saves %s with the summed amount and isFree, then relaunches the list 1000 ms after "提交成功"',
+    async (_name, types, amount, isFree) => {
+      await openForm()
+      await addItem()
+      await chooseType(0, types[0])
+      await chooseType(1, types[1])
+      await type(0, '水管漏水')
+      await submit()
+      const { main, detailList } = savedBody()
+      expect(Object.keys(main)).toEqual([
+        'serviceCategoryCode',
+        'repairType',
+        'communityId',
+        'communityName',
+        'ownerId',
+        'ownerName',
+        'repairPersonId',
+        'repairPersonName',
+        'repairTime',
+        'amount',
+        'isFree',
+      ])
+      expect(main).toMatchObject({
+        serviceCategoryCode: 'RP',
+        repairType: 'PS',
+        communityId: '1101',
+        communityName: '滨江花园',
+        ownerId: '6001',
+        ownerName: '张伟',
+        repairPersonId: '6001',
+        repairPersonName: '张伟',
+        amount,
+        isFree,
+      })
+      expect(main.repairTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+      const chosen = types.map((id) => TYPES.find((t) => t.id === id)!)
+      expect(detailList).toEqual([
+        {
+          detail: { itemCode: chosen[0].serviceName, itemId: chosen[0].id, amount: chosen[0].amount, content: '水管漏水' },
+          attachmentList: [],
+        },
+        { detail: { itemCode: chosen[1].serviceName, itemId: chosen[1].id, amount: chosen[1].amount }, attachmentList: [] },
+      ])
+      expect(ui.toast).toHaveBeenCalledWith({ title: '提交成功', icon: 'none' })
+      vi.advanceTimersByTime(999)
+      await settle()
+      expect(getCurrentPages().at(-1)?.route).toBe(FORM.slice(1))
+      vi.advanceTimersByTime(1)
+      await settle()
+      expect(getCurrentPages().map((p) => p.route)).toEqual([LIST.slice(1)])
+    },
+  )
 
-  it("writes the chosen type into the tapped item only; the \"+\" appends an item and scrolls 300 ms later", async () => {
+  it('writes the chosen type into the tapped item only; the "+" appends an item and scrolls 300 ms later', async () => {
     await openForm()
     await addItem()
     expect(items()).toHaveLength(2)
     vi.advanceTimersByTime(300)
     expect(ui.scroll).toHaveBeenCalledWith({ scrollTop: 99999, duration: 0 })
     await chooseType(1, '1303')
-    const fields = (item: number) => items()[item].findAll('input').map((i) => (i.element as HTMLInputElement).value)
+    const fields = (item: number) =>
+      items()
+        .at(item)!
+        .findAll('input')
+        .map((i) => (i.element as HTMLInputElement).value)
     expect(fields(0).slice(0, 2)).toEqual(['', ''])
     expect(fields(1).slice(0, 2)).toEqual(['门窗维修', '20'])
   })
@@ -165,8 +197,14 @@ describe('repair form', () => {
     expect(items().map((it) => it.get('textarea').element.value)).toEqual(['内容0', '内容2'])
     await submit()
     expect(savedBody().detailList).toEqual([
-      { detail: { itemCode: '水电维修', itemId: '1301', amount: 30, content: '内容0' }, attachmentList: [{ url: '/files/p0.png', name: 'p0.png' }] },
-      { detail: { itemCode: '门窗维修', itemId: '1303', amount: 20, content: '内容2' }, attachmentList: [{ url: '/files/p2.png', name: 'p2.png' }] },
+      {
+        detail: { itemCode: '水电维修', itemId: '1301', amount: 30, content: '内容0' },
+        attachmentList: [{ url: '/files/p0.png', name: 'p0.png' }],
+      },
+      {
+        detail: { itemCode: '门窗维修', itemId: '1303', amount: 20, content: '内容2' },
+        attachmentList: [{ url: '/files/p2.png', name: 'p2.png' }],
+      },
     ])
     await items()[0].get('[aria-label="删除报修项目"]').trigger('click')
     await settle()

@@ -11,8 +11,15 @@ import { DETAIL } from '@/test/harness/repairs'
 setPageComponent(DETAIL, RepairDetail)
 
 const TASK = {
-  itemCode: '水电维修', serviceStatus: '已处理', amount: 30, content: '水龙头一直滴水', staffName: '周建军',
-  createTime: '2025-12-20 09:15:02', assignmentTime: '2025-12-20 09:40:00', startTime: '2025-12-20 14:00:00', endTime: '2025-12-20 15:10:00',
+  itemCode: '水电维修',
+  serviceStatus: '已处理',
+  amount: 30,
+  content: '水龙头一直滴水',
+  staffName: '周建军',
+  createTime: '2025-12-20 09:15:02',
+  assignmentTime: '2025-12-20 09:40:00',
+  startTime: '2025-12-20 14:00:00',
+  endTime: '2025-12-20 15:10:00',
 }
 const PICTURES = [{ url: '/files/a.png' }, { url: '/files/b.png' }, { url: '/files/c.png' }]
 
@@ -41,17 +48,28 @@ describe('repair detail', () => {
     expect(page.get('.van-nav-bar__title').text()).toBe('报修详情')
     expect(page.get('.repair-detail__name').text()).toBe('水电维修')
     expect(page.findAll('.van-cell').map((c) => [c.get('.van-cell__title').text(), c.get('.van-cell__value').text()])).toEqual([
-      ['费用', '30'], ['服务开始时间', '2025-12-20 14:00:00'], ['服务结束时间', '2025-12-20 15:10:00'], ['服务人姓名', '周建军'],
+      ['费用', '30'],
+      ['服务开始时间', '2025-12-20 14:00:00'],
+      ['服务结束时间', '2025-12-20 15:10:00'],
+      ['服务人姓名', '周建军'],
     ])
     expect(page.text()).toContain('水龙头一直滴水')
     expect(steps(page)).toEqual([
-      ['待接单', TASK.createTime], ['已接单', TASK.assignmentTime], ['待处理', TASK.startTime], ['已处理', TASK.endTime],
+      ['待接单', TASK.createTime],
+      ['已接单', TASK.assignmentTime],
+      ['待处理', TASK.startTime],
+      ['已处理', TASK.endTime],
     ])
   })
 
   it('leaves out the steps not reached and tags any status red', async () => {
-    const { page } = await openDetail(ok({ taskDetail: { ...TASK, serviceStatus: '已取消', assignmentTime: '', endTime: null }, repairAttachmentList: [] }))
-    expect(steps(page)).toEqual([['待接单', TASK.createTime], ['待处理', TASK.startTime]])
+    const { page } = await openDetail(
+      ok({ taskDetail: { ...TASK, serviceStatus: '已取消', assignmentTime: '', endTime: null }, repairAttachmentList: [] }),
+    )
+    expect(steps(page)).toEqual([
+      ['待接单', TASK.createTime],
+      ['待处理', TASK.startTime],
+    ])
     const tag = page.get('.repair-detail__head .van-tag')
     expect(tag.text()).toBe('已取消')
     expect(tag.classes()).toContain('van-tag--danger')

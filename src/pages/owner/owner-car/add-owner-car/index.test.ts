@@ -27,7 +27,10 @@ async function open() {
   wrapper = opened.wrapper
 }
 const form = () => wrapper.get(`.rt-page[data-route="${ADD}"]`)
-const field = (label: string) => form().findAll('.van-field').find((f) => f.find('.van-field__label').text() === label)!
+const field = (label: string) =>
+  form()
+    .findAll('.van-field')
+    .find((f) => f.find('.van-field__label').text() === label)!
 const saved = () => opened.sent('/owner-car/submit').map(json)
 async function save() {
   await form().get('.add-car__actions .van-button').trigger('click')
@@ -52,7 +55,11 @@ describe('add car form', () => {
   it('saves the typed car with the picked date and the house owner, then goes back 1500 ms after the toast', async () => {
     signedIn()
     await open()
-    expect(form().findAll('.van-field__label').map((l) => l.text())).toEqual(['车牌', '车辆品牌', '车辆型号', '车辆颜色', '是否新能源', '购买时间', '车险有效期截止', '年审日期'])
+    expect(
+      form()
+        .findAll('.van-field__label')
+        .map((l) => l.text()),
+    ).toEqual(['车牌', '车辆品牌', '车辆型号', '车辆颜色', '是否新能源', '购买时间', '车险有效期截止', '年审日期'])
     await field('车牌').get('input').setValue('浙B99999')
     await field('车辆品牌').get('input').setValue('蔚来')
     await form().findAll('.van-radio')[1].trigger('click')
@@ -67,10 +74,19 @@ describe('add car form', () => {
     expect(text).toBe(`${picked.slice(0, 3).join('-')} ${picked.slice(3).join(':')}`)
 
     await save()
-    expect(saved()).toEqual([{
-      carNumber: '浙B99999', carBrand: '蔚来', carModel: '', carColor: '', newEnergy: '是', annualReviewTime: text,
-      ownerId: '6001', communityId: '1101', ownerType: 1,
-    }])
+    expect(saved()).toEqual([
+      {
+        carNumber: '浙B99999',
+        carBrand: '蔚来',
+        carModel: '',
+        carColor: '',
+        newEnergy: '是',
+        annualReviewTime: text,
+        ownerId: '6001',
+        communityId: '1101',
+        ownerType: 1,
+      },
+    ])
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '添加成功', icon: 'success' }))
     // A second tap while the toast shows adds nothing.
     await save()

@@ -15,8 +15,17 @@ setPageComponent(DETAIL, Detail)
 setPageComponent('/pages/owner/pay/index', defineComponent({ setup: () => () => h('div', 'pay') }))
 
 const BILL = {
-  id: '8607', carNo: '浙AD12345', carType: '新能源小型车', entryTime: '2026-03-05 08:00:00', outTime: '2026-03-05 17:00:00',
-  parkingTime: 9, isPaid: 1, paidTime: '2026-03-05 16:59:10', billNo: 'TC202603058607', paySource: '支付宝', parkingFee: 13.5,
+  id: '8607',
+  carNo: '浙AD12345',
+  carType: '新能源小型车',
+  entryTime: '2026-03-05 08:00:00',
+  outTime: '2026-03-05 17:00:00',
+  parkingTime: 9,
+  isPaid: 1,
+  paidTime: '2026-03-05 16:59:10',
+  billNo: 'TC202603058607',
+  paySource: '支付宝',
+  parkingFee: 13.5,
 }
 
 let net: ReturnType<typeof captureRequests>
@@ -43,11 +52,19 @@ describe('parking-fee bill detail', () => {
     ['an unpaid bill', { ...BILL, isPaid: 0, paidTime: '', paySource: '' }, '否'],
   ])('%s: asks it by id, shows it, and "立即支付" opens the pay page without an order summary', async (_name, bill, paid) => {
     await openDetail({ body: { code: 200, success: true, data: bill } })
-    expect(net.sent.map((r) => [r.method, r.path, r.query])).toEqual([['GET', '/api/platform-finance/parking-receivable/detail', [['id', '8607']]]])
+    expect(net.sent.map((r) => [r.method, r.path, r.query])).toEqual([
+      ['GET', '/api/platform-finance/parking-receivable/detail', [['id', '8607']]],
+    ])
     expect(wrapper.get('.park-detail__plate').text()).toBe('浙AD12345')
     expect(rows()).toEqual([
-      '车辆类型新能源小型车', '进场时间2026-03-05 08:00:00', '离场时间2026-03-05 17:00:00', '停车时长9小时',
-      `是否支付${paid}`, `支付日期${bill.paidTime}`, '帐单号TC202603058607', `支付来源${bill.paySource}`,
+      '车辆类型新能源小型车',
+      '进场时间2026-03-05 08:00:00',
+      '离场时间2026-03-05 17:00:00',
+      '停车时长9小时',
+      `是否支付${paid}`,
+      `支付日期${bill.paidTime}`,
+      '帐单号TC202603058607',
+      `支付来源${bill.paySource}`,
     ])
     expect(payButton().text()).toBe('立即支付￥13.5')
 

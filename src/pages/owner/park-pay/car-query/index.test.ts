@@ -25,7 +25,9 @@ setPageComponent(QUERY, CarQuery)
 setPageComponent(LIST, defineComponent({ setup: () => () => h('div', 'list') }))
 
 const HOUSE = { id: '5001', ownerId: '6001', communityId: '1101', houseInfo: '滨江花园 3栋 2单元 1201' }
-const records = (n: number): Answer => ({ body: { code: 200, success: true, data: { records: Array.from({ length: n }, (_, i) => ({ id: i })), total: n } } })
+const records = (n: number): Answer => ({
+  body: { code: 200, success: true, data: { records: Array.from({ length: n }, (_, i) => ({ id: i })), total: n } },
+})
 
 let net: ReturnType<typeof captureRequests>
 let wrapper: VueWrapper
@@ -128,14 +130,21 @@ describe('"确认"', () => {
     expect(net.sent).toHaveLength(0)
   })
 
-  it('with records, asks the owner\'s plate as typed and opens the list for it, not percent-encoded', async () => {
+  it("with records, asks the owner's plate as typed and opens the list for it, not percent-encoded", async () => {
     setStorageSync('position', HOUSE)
     await openQuery()
     await typePlate('浙a6b789')
     await confirm()
     expect(showLoading).toHaveBeenCalledWith({ title: '正在查询...', mask: true })
     expect(net.sent.map((r) => [r.method, r.path, r.query])).toEqual([
-      ['GET', '/api/platform-finance/parking-receivable/list', [['ownerId', '6001'], ['carNo', '浙a6b789']]],
+      [
+        'GET',
+        '/api/platform-finance/parking-receivable/list',
+        [
+          ['ownerId', '6001'],
+          ['carNo', '浙a6b789'],
+        ],
+      ],
     ])
     expect(hideLoading).toHaveBeenCalled()
     expect(topPage()?.path).toBe(LIST)

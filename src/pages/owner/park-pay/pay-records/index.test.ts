@@ -24,7 +24,14 @@ describe('pay records', () => {
     const cards = wrapper.findAll('.pay-record')
     expect(cards).toHaveLength(2)
     expect(cards[0].text()).toBe(cards[1].text())
-    expect(cards[0].findAll('.pay-record__labels li').map((l) => l.text())).toEqual(['停车信息', '车辆类型', '进场时间', '已停时长', '单位计价', '停车费用'])
+    expect(cards[0].findAll('.pay-record__labels li').map((l) => l.text())).toEqual([
+      '停车信息',
+      '车辆类型',
+      '进场时间',
+      '已停时长',
+      '单位计价',
+      '停车费用',
+    ])
     expect(cards[0].findAll('.pay-record__values li')).toHaveLength(6)
     expect(net.sent).toHaveLength(0)
     net.restore()

@@ -41,10 +41,21 @@ setPageComponent(ADD, AddSpace)
 stubPages(PAY)
 
 const HOUSE = {
-  id: '5001', houseInfo: '滨江花园 3栋 2单元 1201', tenantId: '100001', ownerId: '6001', ownerName: '张三', ownerType: 'YZ',
-  isOwner: 1, communityId: '1101', houseId: '7001', houseName: '1201',
+  id: '5001',
+  houseInfo: '滨江花园 3栋 2单元 1201',
+  tenantId: '100001',
+  ownerId: '6001',
+  ownerName: '张三',
+  ownerType: 'YZ',
+  isOwner: 1,
+  communityId: '1101',
+  houseId: '7001',
+  houseName: '1201',
 }
-const GARAGES = [{ id: '8301', name: 'A区车库' }, { id: '8302', name: 'B区车库' }]
+const GARAGES = [
+  { id: '8301', name: 'A区车库' },
+  { id: '8302', name: 'B区车库' },
+]
 const TYPES = [
   { dictKey: 'SP', dictValue: '购买' },
   { dictKey: 'MR', dictValue: '月租' },
@@ -54,15 +65,17 @@ const TYPES = [
 const DETAIL = { parkingType: '产权车位', salePrice: 150000, rentPrice: 300 }
 
 /** The stand-in platform; `over` answers some paths differently. */
-const platform = (over: Record<string, (r: SentRequest) => Answer | Promise<Answer>> = {}) => (r: SentRequest) => {
-  const own = Object.entries(over).find(([path]) => r.path.endsWith(path))
-  if (own) return own[1](r)
-  if (r.path.endsWith('/garage/list')) return ok({ records: GARAGES })
-  if (r.path.endsWith('/parking/detail')) return ok(DETAIL)
-  if (r.path.endsWith('/dict-biz/dictionary')) return ok(TYPES)
-  if (r.path.endsWith('/save-trade')) return ok('9101')
-  return ok(null)
-}
+const platform =
+  (over: Record<string, (r: SentRequest) => Answer | Promise<Answer>> = {}) =>
+  (r: SentRequest) => {
+    const own = Object.entries(over).find(([path]) => r.path.endsWith(path))
+    if (own) return own[1](r)
+    if (r.path.endsWith('/garage/list')) return ok({ records: GARAGES })
+    if (r.path.endsWith('/parking/detail')) return ok(DETAIL)
+    if (r.path.endsWith('/dict-biz/dictionary')) return ok(TYPES)
+    if (r.path.endsWith('/save-trade')) return ok('9101')
+    return ok(null)
+  }
 
 let wrapper: VueWrapper
 let net: Awaited<ReturnType<typeof openPage>>['net']
@@ -240,10 +253,12 @@ describe('choosing garage, space and trade type', () => {
 
   it('a late detail of an earlier space does not price the space picked after it', async () => {
     let answerFirst: (a: Answer) => void = () => {}
-    await open(platform({
-      '/parking/detail': (r) =>
-        r.query[0][1] === '8303' ? new Promise<Answer>((resolve) => (answerFirst = resolve)) : ok({ ...DETAIL, rentPrice: 260 }),
-    }))
+    await open(
+      platform({
+        '/parking/detail': (r) =>
+          r.query[0][1] === '8303' ? new Promise<Answer>((resolve) => (answerFirst = resolve)) : ok({ ...DETAIL, rentPrice: 260 }),
+      }),
+    )
     await chooseGarage('A区车库')
     await pickSpace('A-003', '8303')
     await pickSpace('A-004', '8304')
@@ -337,16 +352,44 @@ describe('submit', () => {
       '/api/platform-life/parking-trade/save-trade',
       '/api/platform-finance/receivable/submit',
     ])
-    expect(bodyOf('/save-trade')).toEqual([{
-      price: 300, payStatus: 0, communityId: '1101', ownerId: '6001', isOwner: 1,
-      garageName: 'A区车库', garageId: '8301', parkingNo: 'A-003', parkingId: '8303', parkingType: '产权车位',
-      tradeTypeName: '月租', tradeType: 'MR', startTime: '2026-01-05', endTime: '2026-02-04',
-      carNumber: '浙A12345', auditStatus: 'N', quantity: 1, amount: 300,
-    }])
-    expect(bodyOf('/receivable/submit')).toEqual([{
-      communityId: '1101', ownerId: '6001', ownerName: '张三', ownerType: 'YZ', houseId: '7001', houseName: '1201',
-      freightType: 'FCR', amount: 300, freightStart: '2026-01-05 00:00:00', freightEnd: '2026-02-04 00:00:00', isPaid: 0, bizBillNo: '9101',
-    }])
+    expect(bodyOf('/save-trade')).toEqual([
+      {
+        price: 300,
+        payStatus: 0,
+        communityId: '1101',
+        ownerId: '6001',
+        isOwner: 1,
+        garageName: 'A区车库',
+        garageId: '8301',
+        parkingNo: 'A-003',
+        parkingId: '8303',
+        parkingType: '产权车位',
+        tradeTypeName: '月租',
+        tradeType: 'MR',
+        startTime: '2026-01-05',
+        endTime: '2026-02-04',
+        carNumber: '浙A12345',
+        auditStatus: 'N',
+        quantity: 1,
+        amount: 300,
+      },
+    ])
+    expect(bodyOf('/receivable/submit')).toEqual([
+      {
+        communityId: '1101',
+        ownerId: '6001',
+        ownerName: '张三',
+        ownerType: 'YZ',
+        houseId: '7001',
+        houseName: '1201',
+        freightType: 'FCR',
+        amount: 300,
+        freightStart: '2026-01-05 00:00:00',
+        freightEnd: '2026-02-04 00:00:00',
+        isPaid: 0,
+        bizBillNo: '9101',
+      },
+    ])
     expect(toasts()).toEqual([{ title: '申请成功', icon: 'success' }])
     vi.advanceTimersByTime(1499)
     await settle()
@@ -373,7 +416,11 @@ describe('submit', () => {
   })
 
   it.each<[string, Record<string, () => Answer>, string]>([
-    ['a refused save', { '/save-trade': () => ({ status: 500, body: { code: 500, success: false, msg: '该车位已被占用' } }) }, '该车位已被占用'],
+    [
+      'a refused save',
+      { '/save-trade': () => ({ status: 500, body: { code: 500, success: false, msg: '该车位已被占用' } }) },
+      '该车位已被占用',
+    ],
     ['a lost save', { '/save-trade': () => 'network-error' }, '网络异常，请稍后重试'],
     ['a garbage save', { '/save-trade': () => ({ raw: '<html>' }) }, '服务器返回的数据有误'],
     ['a save without an id', { '/save-trade': () => ok(null) }, '服务器返回的数据有误'],
@@ -445,6 +492,10 @@ describe('lists that do not come', () => {
     await field('交易类型')!.trigger('click')
     await settle()
     expect(titles()).toEqual([reason])
-    expect([...document.querySelectorAll<HTMLElement>('.van-popup')].filter((p) => p.style.display !== 'none' && p.textContent?.includes('交易类型'))).toEqual([])
+    expect(
+      [...document.querySelectorAll<HTMLElement>('.van-popup')].filter(
+        (p) => p.style.display !== 'none' && p.textContent?.includes('交易类型'),
+      ),
+    ).toEqual([])
   })
 })

@@ -19,21 +19,48 @@ afterEach(() => {
 async function open(answer: Answer) {
   ;({ wrapper, net } = await openPage(`${DETAIL}?id=8502`, () => answer))
 }
-const rows = () => wrapper.findAll('.trade-detail__row').map((r) => [r.get('.trade-detail__label').text(), r.get('.trade-detail__value').text()])
+const rows = () =>
+  wrapper.findAll('.trade-detail__row').map((r) => [r.get('.trade-detail__label').text(), r.get('.trade-detail__value').text()])
 
 describe('application record detail', () => {
   it('asks the trade by the id of the address and shows its rows as stored', async () => {
-    await open(ok({
-      id: '8502', carNumber: '浙A12345', auditStatus: 'N', voucherNo: 'QN202603011015300006', garageId: '8301', parkingNo: 'A-012',
-      parkingType: '产权车位', tradeType: 'LR', startTime: '2026-03-01', endTime: '2026-06-01', price: 280, quantity: 3, amount: 840,
-      subCarNumber: '', payStatus: 0, auditName: null,
-    }))
+    await open(
+      ok({
+        id: '8502',
+        carNumber: '浙A12345',
+        auditStatus: 'N',
+        voucherNo: 'QN202603011015300006',
+        garageId: '8301',
+        parkingNo: 'A-012',
+        parkingType: '产权车位',
+        tradeType: 'LR',
+        startTime: '2026-03-01',
+        endTime: '2026-06-01',
+        price: 280,
+        quantity: 3,
+        amount: 840,
+        subCarNumber: '',
+        payStatus: 0,
+        auditName: null,
+      }),
+    )
     expect(net.sent.map((r) => [r.method, r.path, r.query])).toEqual([['GET', '/api/platform-life/parking-trade/detail', [['id', '8502']]]])
     expect(wrapper.get('.trade-detail__top').text()).toBe('浙A12345待审核')
     expect(rows()).toEqual([
-      ['账单号', 'QN202603011015300006'], ['车库', '8301'], ['车位号', 'A-012'], ['车位类型', '产权车位'], ['交易类型', 'LR'],
-      ['起始时间', '2026-03-01'], ['截止时间', '2026-06-01'], ['单价', '280'], ['数量', '3'], ['金额', '840'],
-      ['子车牌号', ''], ['支付状态', '0'], ['审核人', ''], ['审核时间', ''],
+      ['账单号', 'QN202603011015300006'],
+      ['车库', '8301'],
+      ['车位号', 'A-012'],
+      ['车位类型', '产权车位'],
+      ['交易类型', 'LR'],
+      ['起始时间', '2026-03-01'],
+      ['截止时间', '2026-06-01'],
+      ['单价', '280'],
+      ['数量', '3'],
+      ['金额', '840'],
+      ['子车牌号', ''],
+      ['支付状态', '0'],
+      ['审核人', ''],
+      ['审核时间', ''],
     ])
   })
 

@@ -15,8 +15,18 @@ setPageComponent(LIST, Records)
 stubPages(DETAIL, PAY)
 
 const trade = (id: string, fields: Record<string, unknown> = {}) => ({
-  id, carNumber: `浙A${id}`, auditStatus: 'N', parkingType: '产权车位', parkingNo: 'A-015', garageId: '8301',
-  createTime: '2026-03-28 19:45:02', payStatus: 0, voucherNo: '', price: 300, quantity: 1, ...fields,
+  id,
+  carNumber: `浙A${id}`,
+  auditStatus: 'N',
+  parkingType: '产权车位',
+  parkingNo: 'A-015',
+  garageId: '8301',
+  createTime: '2026-03-28 19:45:02',
+  payStatus: 0,
+  voucherNo: '',
+  price: 300,
+  quantity: 1,
+  ...fields,
 })
 
 /** The server's growing list: the first `size` trades and the full count. */
@@ -36,7 +46,10 @@ async function open(responder: Parameters<typeof openPage>[1]) {
   ;({ wrapper, net } = await openPage(LIST, responder))
 }
 async function tapTab(name: string) {
-  await wrapper.findAll('[role="tab"]').find((t) => t.text() === name)!.trigger('click')
+  await wrapper
+    .findAll('[role="tab"]')
+    .find((t) => t.text() === name)!
+    .trigger('click')
   await settle()
 }
 async function bottom() {
@@ -65,12 +78,14 @@ describe('application records without a house', () => {
 describe('application records of the current house', () => {
   beforeEach(() => setStorageSync('position', HOUSE))
 
-  it('asks the owner\'s trades and shows each card with its review tag and pay tag', async () => {
-    await open(server([
-      trade('8501', { auditStatus: 'P', payStatus: 1, voucherNo: 'QN1' }),
-      trade('8502', { auditStatus: 'T', payStatus: '0', voucherNo: 'QN2' }),
-      trade('8503'),
-    ]))
+  it("asks the owner's trades and shows each card with its review tag and pay tag", async () => {
+    await open(
+      server([
+        trade('8501', { auditStatus: 'P', payStatus: 1, voucherNo: 'QN1' }),
+        trade('8502', { auditStatus: 'T', payStatus: '0', voucherNo: 'QN2' }),
+        trade('8503'),
+      ]),
+    )
     expect(net.sent.map((r) => [r.method, r.path])).toEqual([['POST', '/api/platform-life/parking-trade/lists']])
     expect(bodies()).toEqual([{ ownerId: '6001', communityId: '1101', size: 5, payStatus: '' }])
     const [paid, refused, fresh] = cards()
@@ -86,19 +101,34 @@ describe('application records of the current house', () => {
   })
 
   it.each([
-    ['"去支付" opens a first payment of price × quantity', trade('8503', { price: 300, quantity: 2 }), '去支付', { id: '8503', price: 600, body: '车位租赁费' }],
-    ['"继续支付" carries the pay order number', trade('8502', { price: '280', quantity: '3', voucherNo: 'QN202603011015300006' }), '继续支付',
-      { id: '8502', price: 840, body: '车位租赁费', orderNo: 'QN202603011015300006' }],
+    [
+      '"去支付" opens a first payment of price × quantity',
+      trade('8503', { price: 300, quantity: 2 }),
+      '去支付',
+      { id: '8503', price: 600, body: '车位租赁费' },
+    ],
+    [
+      '"继续支付" carries the pay order number',
+      trade('8502', { price: '280', quantity: '3', voucherNo: 'QN202603011015300006' }),
+      '继续支付',
+      { id: '8502', price: 840, body: '车位租赁费', orderNo: 'QN202603011015300006' },
+    ],
   ])('%s', async (_name, row, tag, order) => {
     await open(server([row]))
-    await cards()[0].findAll('.trade__action').find((t) => t.text() === tag)!.trigger('click')
+    await cards()[0]
+      .findAll('.trade__action')
+      .find((t) => t.text() === tag)!
+      .trigger('click')
     await settle()
     expect(topPage()?.fullPath).toBe(`${PAY}?orderInfo=${JSON.stringify(order)}`)
   })
 
   it('"详情" opens the trade\'s detail', async () => {
     await open(server([trade('8503')]))
-    await cards()[0].findAll('.trade__action').find((t) => t.text() === '详情')!.trigger('click')
+    await cards()[0]
+      .findAll('.trade__action')
+      .find((t) => t.text() === '详情')!
+      .trigger('click')
     await settle()
     expect(topPage()?.fullPath).toBe(`${DETAIL}?id=8503`)
   })
@@ -123,7 +153,13 @@ describe('application records of the current house', () => {
     await open(server(many(12)))
     await bottom()
     for (const name of ['未支付', '已支付', '全部']) await tapTab(name)
-    expect(bodies().map((b) => [b.size, b.payStatus])).toEqual([[5, ''], [10, ''], [5, 0], [5, 1], [5, '']])
+    expect(bodies().map((b) => [b.size, b.payStatus])).toEqual([
+      [5, ''],
+      [10, ''],
+      [5, 0],
+      [5, 1],
+      [5, ''],
+    ])
   })
 
   it('keeps the cards and the bar when a list request fails or answers nonsense', async () => {

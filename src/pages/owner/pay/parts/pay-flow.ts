@@ -1,7 +1,18 @@
 // One Alipay payment of an order summary: the signed order, the bridge, and what
 // is written back afterwards to the bill or the parking trade that was paid.
 import { reLaunch, requestPayment, showModal, type PaymentSuccess } from '@/runtime'
-import { addOrderNo, appPay, audit, getOrderInfo, getPaidOrders, isSet, receivable, updatePayInfo, type OrderInfo, type PayInfo } from '@/api/owner/pay'
+import {
+  addOrderNo,
+  appPay,
+  audit,
+  getOrderInfo,
+  getPaidOrders,
+  isSet,
+  receivable,
+  updatePayInfo,
+  type OrderInfo,
+  type PayInfo,
+} from '@/api/owner/pay'
 import { BAD_REPLY_ERROR, RequestError } from '@/api/request'
 import { accepted, showFailure } from '@/api/failure'
 import { isRecord, recordsOf } from '@/api/reply'

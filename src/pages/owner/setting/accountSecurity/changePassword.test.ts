@@ -41,7 +41,11 @@ async function openChange(change?: Answer) {
   return opened.page()
 }
 const input = (name: string) => opened.page().get(`input[name="${name}"]`)
-const errors = () => opened.page().findAll('.van-field__error-message').map((e) => e.text())
+const errors = () =>
+  opened
+    .page()
+    .findAll('.van-field__error-message')
+    .map((e) => e.text())
 const checks = () => opened.sent('/appuser/app-login').map(json)
 const changes = () => opened.sent('/appuser/update-password').map(json)
 
@@ -86,7 +90,9 @@ describe('password change: old-password check', () => {
     const page = await openChange()
     expect(page.findAll('.van-field__label').map((l) => l.text())).toEqual(['输入旧密码', '输入新密码', '确认新密码'])
     expect(page.findAll('input').map((i) => [i.attributes('type'), i.attributes('placeholder')])).toEqual([
-      ['password', '请输入旧密码'], ['password', '请输入新密码'], ['password', '确认新密码'],
+      ['password', '请输入旧密码'],
+      ['password', '请输入新密码'],
+      ['password', '确认新密码'],
     ])
     expect(page.get('.van-nav-bar__title').text()).toBe('修改密码')
   })

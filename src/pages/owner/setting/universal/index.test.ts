@@ -17,7 +17,10 @@ stubPages(SIGN_IN)
 
 type Fetch = (address: string, init: RequestInit) => Promise<Response>
 const fetchMock = vi.fn<Fetch>()
-const answers = (status: number): Fetch => async () => new Response('{"msg":"x"}', { status })
+const answers =
+  (status: number): Fetch =>
+  async () =>
+    new Response('{"msg":"x"}', { status })
 const noAnswer: Fetch = async () => {
   throw new TypeError('Failed to fetch')
 }
@@ -104,23 +107,26 @@ describe('server address: the probe', () => {
     ['an error status', 500],
     ['a refusal', 401],
     ['success', 200],
-  ])('sends the token request straight to the typed server; an answer with %s stores the address and relaunches the sign-in', async (_name, status) => {
-    fetchMock.mockImplementation(answers(status))
-    await openUniversal()
-    await probe('http://10.0.0.8:9000')
-    const [[address, init]] = fetchMock.mock.calls
-    expect(address).toBe(`http://10.0.0.8:9000/api/platform-auth/oauth/token?${query}`)
-    expect(init.method).toBe('POST')
-    expect(init.body).toBeUndefined()
-    expect(init.headers).toEqual({
-      'Tenant-Id': '000000',
-      Authorization: 'Basic ' + btoa(`${settings.clientId}:${settings.clientSecret}`),
-    })
-    expect(opened.net.sent).toEqual([])
-    expect(getStorageSync('prodUrl')).toBe('http://10.0.0.8:9000')
-    expect(stackRoutes()).toEqual([SIGN_IN])
-    expect(toast).not.toHaveBeenCalled()
-  })
+  ])(
+    'sends the token request straight to the typed server; an answer with %s stores the address and relaunches the sign-in',
+    async (_name, status) => {
+      fetchMock.mockImplementation(answers(status))
+      await openUniversal()
+      await probe('http://10.0.0.8:9000')
+      const [[address, init]] = fetchMock.mock.calls
+      expect(address).toBe(`http://10.0.0.8:9000/api/platform-auth/oauth/token?${query}`)
+      expect(init.method).toBe('POST')
+      expect(init.body).toBeUndefined()
+      expect(init.headers).toEqual({
+        'Tenant-Id': '000000',
+        Authorization: 'Basic ' + btoa(`${settings.clientId}:${settings.clientSecret}`),
+      })
+      expect(opened.net.sent).toEqual([])
+      expect(getStorageSync('prodUrl')).toBe('http://10.0.0.8:9000')
+      expect(stackRoutes()).toEqual([SIGN_IN])
+      expect(toast).not.toHaveBeenCalled()
+    },
+  )
 
   it('joins a trailing "/" unchanged, giving a double "/"', async () => {
     fetchMock.mockImplementation(answers(404))

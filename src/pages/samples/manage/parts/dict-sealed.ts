@@ -4,4 +4,3 @@
 export function sealedName(isSealed: unknown): '是' | '否' {
   return isSealed === undefined || isSealed === null || isSealed === '' || Number(isSealed) === 0 ? '否' : '是'
 }
-

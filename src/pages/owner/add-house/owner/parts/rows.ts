@@ -1,5 +1,6 @@
 // The rows of the owner record, in the order the page shows them.
-export type DictName = 'sex' | 'idcardType' | 'ownerType' | 'liveType' | 'nation' | 'political' | 'familyType' | 'maritalStatus' | 'holderRelation'
+export type DictName =
+  'sex' | 'idcardType' | 'ownerType' | 'liveType' | 'nation' | 'political' | 'familyType' | 'maritalStatus' | 'holderRelation'
 
 export type Row =
   | { kind: 'text'; label: string; field: string }

@@ -17,7 +17,11 @@ const two = (n: number) => String(n).padStart(2, '0')
 /** YYYY-MM-DD, whatever form the parts came in. */
 export const dateText = (d: DayDate): string => `${String(d.year).padStart(4, '0')}-${two(d.month)}-${two(d.day)}`
 
-export const toDayDate = (year: unknown, month: unknown, day: unknown): DayDate => ({ year: Number(year), month: Number(month), day: Number(day) })
+export const toDayDate = (year: unknown, month: unknown, day: unknown): DayDate => ({
+  year: Number(year),
+  month: Number(month),
+  day: Number(day),
+})
 
 export const today = (): DayDate => toDayDate(func.dateTimeStr('y'), func.dateTimeStr('m'), func.dateTimeStr('d'))
 
