@@ -2,15 +2,13 @@
 // jsdom: the sanitizer needs a real DOM parser (under happy-dom it only escapes).
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/runtime/page-host.vue'
+import type { VueWrapper } from '@vue/test-utils'
 import { setPageComponent } from '@/runtime/registry'
-import { resetStack } from '@/runtime/stack'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, setStorageSync } from '@/runtime'
-import { registerGlobalComponents } from '@/components/register'
+import { getCurrentPages, navigateBack, navigateTo, setStorageSync } from '@/runtime'
 import Notices from './index.vue'
 import Detail from './details/index.vue'
 import { scrollToEnd } from '@/test/scroll'
+import { openPage } from '@/test/pages'
 import { captureRequests, type Answer, type SentRequest } from '@/test/network'
 import { ok } from '@/test/replies'
 import { settle } from '@/test/settle'
@@ -52,10 +50,7 @@ function serve(all: ReturnType<typeof notice>[], total?: unknown) {
 }
 
 async function open(responder: (sent: SentRequest) => Answer) {
-  net = captureRequests(responder)
-  await reLaunch(LIST)
-  wrapper = mount(PageHost, { attachTo: document.body, global: { plugins: [{ install: registerGlobalComponents }] } })
-  await settle()
+  ;({ net, wrapper } = await openPage(LIST, responder))
 }
 
 /** Scrolls a swiper page's list to its end. */
@@ -64,7 +59,6 @@ async function reachEnd(index = 0) {
   await settle()
 }
 
-beforeEach(() => resetStack())
 afterEach(() => {
   wrapper?.unmount()
   net?.restore()

@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
 // jsdom: the sanitizer needs a real DOM parser (under happy-dom it only escapes).
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/runtime/page-host.vue'
+import type { VueWrapper } from '@vue/test-utils'
 import { setPageComponent } from '@/runtime/registry'
 import { resetStack } from '@/runtime/stack'
-import { navigateBack, navigateTo, reLaunch } from '@/runtime'
-import { registerGlobalComponents } from '@/components/register'
+import { navigateBack, navigateTo } from '@/runtime'
 import Article from './index.vue'
+import { openPage } from '@/test/pages'
 import { captureRequests, type Answer, type SentRequest } from '@/test/network'
 import { settle } from '@/test/settle'
 
@@ -34,10 +33,7 @@ const pages = () => wrapper.findAll(`.rt-page[data-route="${ROUTE}"]`)
 
 beforeEach(async () => {
   resetStack()
-  net = captureRequests(serve)
-  await reLaunch(`${ROUTE}?id=9101`)
-  wrapper = mount(PageHost, { attachTo: document.body, global: { plugins: [{ install: registerGlobalComponents }] } })
-  await settle()
+  ;({ net, wrapper } = await openPage(`${ROUTE}?id=9101`, serve))
 })
 afterEach(() => {
   wrapper?.unmount()

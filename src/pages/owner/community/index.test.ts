@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/runtime/page-host.vue'
+import type { VueWrapper } from '@vue/test-utils'
 import { setPageComponent } from '@/runtime/registry'
 import { resetStack } from '@/runtime/stack'
-import { getCurrentPages, navigateBack, reLaunch } from '@/runtime'
-import { registerGlobalComponents } from '@/components/register'
+import { getCurrentPages, navigateBack } from '@/runtime'
 import Services from './index.vue'
 import WaitDevelop from '../wait-develop/index.vue'
+import { openPage } from '@/test/pages'
 import { captureRequests } from '@/test/network'
 import { settle } from '@/test/settle'
 
@@ -26,10 +25,7 @@ const top = () => getCurrentPages().at(-1)!.fullPath
 
 beforeEach(async () => {
   resetStack()
-  net = captureRequests()
-  await reLaunch(ROUTE)
-  wrapper = mount(PageHost, { attachTo: document.body, global: { plugins: [{ install: registerGlobalComponents }] } })
-  await settle()
+  ;({ net, wrapper } = await openPage(ROUTE))
 })
 afterEach(() => {
   wrapper?.unmount()

@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/runtime/page-host.vue'
-import { registerGlobalComponents } from '@/components/register'
+import type { VueWrapper } from '@vue/test-utils'
 import { setPageComponent } from '@/runtime/registry'
 import { firePageHook } from '@/runtime/lifecycle'
 import { resetStack, topPage } from '@/runtime/stack'
-import { getCurrentPages, reLaunch, setStorageSync } from '@/runtime'
+import { getCurrentPages, setStorageSync } from '@/runtime'
 import { showToast } from '@/runtime/ui'
 import Complaints from './index.vue'
+import { openPage } from '@/test/pages'
 import { captureRequests, type Answer, type SentRequest } from '@/test/network'
 import { settle } from '@/test/settle'
 
@@ -59,10 +58,7 @@ function serve(all: unknown[], total: unknown = all.length) {
 }
 
 async function open(responder: (sent: SentRequest) => Answer) {
-  net = captureRequests(responder)
-  await reLaunch(LIST)
-  wrapper = mount(PageHost, { attachTo: document.body, global: { plugins: [{ install: registerGlobalComponents }] } })
-  await settle()
+  ;({ net, wrapper } = await openPage(LIST, responder))
 }
 
 beforeEach(() => {

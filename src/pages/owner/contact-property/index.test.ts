@@ -1,12 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/runtime/page-host.vue'
+import { afterEach, describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import { setPageComponent } from '@/runtime/registry'
-import { resetStack } from '@/runtime/stack'
-import { reLaunch } from '@/runtime'
-import { registerGlobalComponents } from '@/components/register'
 import Contacts from './index.vue'
+import { openPage } from '@/test/pages'
 import { captureRequests, type Answer } from '@/test/network'
 
 const ROUTE = '/pages/owner/contact-property/index'
@@ -21,16 +17,9 @@ const rows = (title: string) =>
     .map((r) => [r.get('.contacts__name').text(), r.get('.contacts__number').text()])
 
 async function open(answer: Answer) {
-  net = captureRequests(() => answer)
-  await reLaunch(ROUTE)
-  wrapper = mount(PageHost, { attachTo: document.body, global: { plugins: [{ install: registerGlobalComponents }] } })
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
+  ;({ net, wrapper } = await openPage(ROUTE, () => answer))
 }
 
-beforeEach(() => resetStack())
 afterEach(() => {
   wrapper?.unmount()
   net?.restore()

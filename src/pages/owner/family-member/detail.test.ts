@@ -1,12 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/runtime/page-host.vue'
-import { registerGlobalComponents } from '@/components/register'
+import { afterEach, describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import { setPageComponent } from '@/runtime/registry'
-import { resetStack } from '@/runtime/stack'
-import { reLaunch } from '@/runtime'
 import Detail from './detail.vue'
+import { openPage } from '@/test/pages'
 import { captureRequests, type Answer } from '@/test/network'
 
 const DETAIL = '/pages/owner/family-member/detail'
@@ -51,16 +47,9 @@ const rows = () =>
   wrapper.findAll('.member-detail__row').map((r) => [r.get('.member-detail__label').text(), r.get('.member-detail__value').text()])
 
 async function open(answer: () => Answer) {
-  net = captureRequests(answer)
-  await reLaunch(`${DETAIL}?id=8507`)
-  wrapper = mount(PageHost, { attachTo: document.body, global: { plugins: [{ install: registerGlobalComponents }] } })
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
+  ;({ net, wrapper } = await openPage(`${DETAIL}?id=8507`, answer))
 }
 
-beforeEach(() => resetStack())
 afterEach(() => {
   wrapper?.unmount()
   net?.restore()

@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/runtime/page-host.vue'
-import { registerGlobalComponents } from '@/components/register'
+import type { VueWrapper } from '@vue/test-utils'
 import { setPageComponent } from '@/runtime/registry'
 import { firePageHook } from '@/runtime/lifecycle'
 import { resetStack, topPage } from '@/runtime/stack'
-import { getCurrentPages, reLaunch, setStorageSync } from '@/runtime'
+import { getCurrentPages, setStorageSync } from '@/runtime'
 import { showToast } from '@/runtime/ui'
 import Members from './index.vue'
 import { toastTitles } from '@/test/toasts'
+import { openPage } from '@/test/pages'
 import { captureRequests, type Answer } from '@/test/network'
 import { ok } from '@/test/replies'
 import { settle } from '@/test/settle'
@@ -52,10 +51,7 @@ const lists = () => net.sent.filter((r) => r.path === '/api/platform-life/ownerl
 const cards = () => wrapper.findAll('.member-card')
 
 async function open(answer: () => Answer) {
-  net = captureRequests(answer)
-  await reLaunch(LIST)
-  wrapper = mount(PageHost, { attachTo: document.body, global: { plugins: [{ install: registerGlobalComponents }] } })
-  await settle()
+  ;({ net, wrapper } = await openPage(LIST, answer))
 }
 
 beforeEach(() => {

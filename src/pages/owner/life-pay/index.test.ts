@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/runtime/page-host.vue'
-import { registerGlobalComponents } from '@/components/register'
+import type { VueWrapper } from '@vue/test-utils'
 import { setPageComponent } from '@/runtime/registry'
-import { resetStack, topPage } from '@/runtime/stack'
+import { topPage } from '@/runtime/stack'
 import { getSystemInfoSync, reLaunch, setStorageSync } from '@/runtime'
 import Bills from './index.vue'
 import { scrollToEnd } from '@/test/scroll'
+import { openPage } from '@/test/pages'
 import { captureRequests, type Answer, type SentRequest } from '@/test/network'
 import { ok } from '@/test/replies'
 import { settle } from '@/test/settle'
@@ -62,10 +61,7 @@ const cards = (page = 0) => pages()[page].findAll('.bill')
 const loadMore = () => wrapper.get('.load-more').attributes('data-status')
 
 async function openBills(responder = server()) {
-  net = captureRequests(responder)
-  await reLaunch(BILLS)
-  wrapper = mount(PageHost, { attachTo: document.body, global: { plugins: [{ install: registerGlobalComponents }] } })
-  await settle()
+  ;({ net, wrapper } = await openPage(BILLS, responder))
 }
 
 /** Scrolls the shown page's list to its end. */
@@ -83,7 +79,6 @@ async function tapTab(name: string) {
 }
 
 const HOUSE = { id: '5001', ownerId: '6001', communityId: '1101', houseInfo: '滨江花园 3栋 2单元 1201' }
-beforeEach(() => resetStack())
 afterEach(() => {
   wrapper?.unmount()
   net?.restore()

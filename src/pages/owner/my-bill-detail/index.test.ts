@@ -1,12 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/runtime/page-host.vue'
-import { registerGlobalComponents } from '@/components/register'
+import { afterEach, describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import { setPageComponent } from '@/runtime/registry'
-import { resetStack } from '@/runtime/stack'
-import { reLaunch } from '@/runtime'
 import Detail from './index.vue'
+import { openPage } from '@/test/pages'
 import { captureRequests, type Answer } from '@/test/network'
 
 const DETAIL = '/pages/owner/my-bill-detail/index'
@@ -31,16 +27,9 @@ let wrapper: VueWrapper
 const rows = () => wrapper.findAll('.card__row').map((r) => r.text())
 
 async function openDetail(answer: Answer) {
-  net = captureRequests(() => answer)
-  await reLaunch(`${DETAIL}?id=8905`)
-  wrapper = mount(PageHost, { attachTo: document.body, global: { plugins: [{ install: registerGlobalComponents }] } })
-  for (let i = 0; i < 5; i++) {
-    await flushPromises()
-    await nextTick()
-  }
+  ;({ net, wrapper } = await openPage(`${DETAIL}?id=8905`, () => answer))
 }
 
-beforeEach(() => resetStack())
 afterEach(() => {
   wrapper?.unmount()
   net?.restore()

@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/runtime/page-host.vue'
-import { registerGlobalComponents } from '@/components/register'
+import type { VueWrapper } from '@vue/test-utils'
 import { setPageComponent } from '@/runtime/registry'
 import { resetStack, topPage } from '@/runtime/stack'
 import { getCurrentPages, reLaunch, setStorageSync } from '@/runtime'
 import Orders from './index.vue'
 import { scrollToEnd } from '@/test/scroll'
 import { toastTitles } from '@/test/toasts'
+import { openPage } from '@/test/pages'
 import { captureRequests, type Answer, type SentRequest } from '@/test/network'
 import { ok } from '@/test/replies'
 import { settle } from '@/test/settle'
@@ -78,10 +77,7 @@ const dialog = () => shown().get('.van-dialog')
 const dialogOpen = () => (dialog().element as HTMLElement).style.display !== 'none'
 
 async function openOrders(responder = server()) {
-  net = captureRequests(responder)
-  await reLaunch(ORDERS)
-  wrapper = mount(PageHost, { attachTo: document.body, global: { plugins: [{ install: registerGlobalComponents }] } })
-  await settle()
+  ;({ net, wrapper } = await openPage(ORDERS, responder))
 }
 
 /** Scrolls the shown page's list to its end. */

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/runtime/page-host.vue'
-import { registerGlobalComponents } from '@/components/register'
+import type { VueWrapper } from '@vue/test-utils'
 import { setPageComponent } from '@/runtime/registry'
-import { resetStack } from '@/runtime/stack'
-import { reLaunch, setStorageSync } from '@/runtime'
+import { setStorageSync } from '@/runtime'
 import Refunds from './index.vue'
 import { scrollToEnd } from '@/test/scroll'
+import { openPage } from '@/test/pages'
 import { captureRequests, type Answer, type SentRequest } from '@/test/network'
 import { settle } from '@/test/settle'
 
@@ -41,10 +39,7 @@ const cards = (page = 0) => pages()[page].findAll('.card')
 async function openRefunds(responder = server()) {
   wrapper?.unmount()
   net?.restore()
-  net = captureRequests(responder)
-  await reLaunch(REFUNDS)
-  wrapper = mount(PageHost, { attachTo: document.body, global: { plugins: [{ install: registerGlobalComponents }] } })
-  await settle()
+  ;({ net, wrapper } = await openPage(REFUNDS, responder))
 }
 
 /** Scrolls the shown page's list to its end. */
@@ -54,7 +49,6 @@ async function reachEnd(page = 0) {
 }
 
 const HOUSE = { id: '5001', ownerId: '6001', communityId: '1101', houseInfo: '滨江花园 3栋 2单元 1201' }
-beforeEach(() => resetStack())
 afterEach(() => {
   wrapper?.unmount()
   net?.restore()

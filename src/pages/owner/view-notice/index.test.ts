@@ -1,14 +1,11 @@
 // @vitest-environment jsdom
 // jsdom: the sanitizer needs a real DOM parser (under happy-dom it only escapes).
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/runtime/page-host.vue'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import { setPageComponent } from '@/runtime/registry'
-import { resetStack } from '@/runtime/stack'
-import { reLaunch, setStorageSync } from '@/runtime'
-import { registerGlobalComponents } from '@/components/register'
+import { setStorageSync } from '@/runtime'
 import ViewNotice from './index.vue'
+import { openPage } from '@/test/pages'
 import { captureRequests, type Answer } from '@/test/network'
 
 const ROUTE = '/pages/owner/view-notice/index'
@@ -26,16 +23,9 @@ let net: ReturnType<typeof captureRequests>
 let wrapper: VueWrapper
 
 async function open(answer: Answer) {
-  net = captureRequests(() => answer)
-  await reLaunch(`${ROUTE}?id=8104`)
-  wrapper = mount(PageHost, { attachTo: document.body, global: { plugins: [{ install: registerGlobalComponents }] } })
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
+  ;({ net, wrapper } = await openPage(`${ROUTE}?id=8104`, () => answer))
 }
 
-beforeEach(() => resetStack())
 afterEach(() => {
   wrapper?.unmount()
   net?.restore()

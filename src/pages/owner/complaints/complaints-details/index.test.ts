@@ -1,11 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/runtime/page-host.vue'
-import { registerGlobalComponents } from '@/components/register'
+import { afterEach, describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import { setPageComponent } from '@/runtime/registry'
-import { resetStack } from '@/runtime/stack'
-import { reLaunch } from '@/runtime'
 import Details from './index.vue'
+import { openPage } from '@/test/pages'
 import { captureRequests, type Answer } from '@/test/network'
 import { ok } from '@/test/replies'
 import { settle } from '@/test/settle'
@@ -31,10 +28,7 @@ let net: ReturnType<typeof captureRequests>
 let wrapper: VueWrapper
 
 async function open(reply: Answer, id = '8901') {
-  net = captureRequests(() => reply)
-  await reLaunch(`${DETAIL}?id=${id}`)
-  wrapper = mount(PageHost, { attachTo: document.body, global: { plugins: [{ install: registerGlobalComponents }] } })
-  await settle()
+  ;({ net, wrapper } = await openPage(`${DETAIL}?id=${id}`, () => reply))
 }
 
 const viewerImage = () => document.querySelector<HTMLImageElement>('.rollview__image')?.getAttribute('src')
@@ -43,7 +37,6 @@ const viewerShown = () => {
   return Boolean(overlay) && overlay!.style.display !== 'none'
 }
 
-beforeEach(() => resetStack())
 afterEach(() => {
   wrapper?.unmount()
   net?.restore()

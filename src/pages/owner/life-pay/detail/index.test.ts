@@ -1,12 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/runtime/page-host.vue'
-import { registerGlobalComponents } from '@/components/register'
+import type { VueWrapper } from '@vue/test-utils'
 import { setPageComponent } from '@/runtime/registry'
-import { resetStack, topPage } from '@/runtime/stack'
-import { reLaunch } from '@/runtime'
+import { topPage } from '@/runtime/stack'
 import Detail from './index.vue'
+import { openPage } from '@/test/pages'
 import { captureRequests, type Answer } from '@/test/network'
 import { settle } from '@/test/settle'
 
@@ -35,13 +33,9 @@ const rows = () => wrapper.findAll('.van-cell').map((c) => c.text())
 const payButton = () => wrapper.findAll('button').find((b) => b.text() === '立即支付')
 
 async function openDetail(answer: Answer) {
-  net = captureRequests(() => answer)
-  await reLaunch(`${DETAIL}?id=8106`)
-  wrapper = mount(PageHost, { attachTo: document.body, global: { plugins: [{ install: registerGlobalComponents }] } })
-  await settle()
+  ;({ net, wrapper } = await openPage(`${DETAIL}?id=8106`, () => answer))
 }
 
-beforeEach(() => resetStack())
 afterEach(() => {
   wrapper?.unmount()
   net?.restore()

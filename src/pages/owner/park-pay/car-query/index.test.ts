@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/runtime/page-host.vue'
-import { registerGlobalComponents } from '@/components/register'
+import type { VueWrapper } from '@vue/test-utils'
 import { setPageComponent } from '@/runtime/registry'
 import { resetStack, topPage } from '@/runtime/stack'
-import { reLaunch, setStorageSync } from '@/runtime'
+import { setStorageSync } from '@/runtime'
 import { hideLoading, showLoading, showToast } from '@/runtime/ui'
 import keyboardInput from '@/components/keyboard-input'
 import CarQuery from './index.vue'
+import { openPage } from '@/test/pages'
 import { captureRequests, type Answer } from '@/test/network'
 import { settle } from '@/test/settle'
 
@@ -33,10 +32,7 @@ let net: ReturnType<typeof captureRequests>
 let wrapper: VueWrapper
 
 async function openQuery(answer: Answer = records(1)) {
-  net = captureRequests(() => answer)
-  await reLaunch(QUERY)
-  wrapper = mount(PageHost, { attachTo: document.body, global: { plugins: [{ install: registerGlobalComponents }] } })
-  await settle()
+  ;({ net, wrapper } = await openPage(QUERY, () => answer))
 }
 
 const cells = () => wrapper.findAll('.car-query__cell').map((c) => c.text())
