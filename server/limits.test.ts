@@ -1,18 +1,15 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildServer } from './app.ts'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { LIMITS } from './limits.ts'
 import { md5Hex } from './passwords.ts'
-import { ACCOUNTS, SEED_PASSWORD, clientHeader, guest, resetStore } from './test/helpers.ts'
+import { ACCOUNTS, SEED_PASSWORD, clientHeader, resetStore } from './test/helpers.ts'
+import { withServer } from './test/suite.ts'
 
-const app = buildServer({ mode: 'test' })
-let auth: Record<string, string>
-beforeAll(async () => {
-  auth = await guest(app)
-})
-beforeEach(() => resetStore(app))
+const {
+  app,
+  as: { auth },
+} = withServer({ auth: 'guest' })
 afterEach(() => vi.useRealTimers())
-afterAll(() => app.close())
 
 const { phone, tenantId } = ACCOUNTS.zhang
 type Attempt = (password: string, from?: string, account?: string) => Promise<{ statusCode: number; json(): { msg?: string } }>

@@ -1,18 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../../app.ts'
+import { describe, expect, it } from 'vitest'
 import { payOrders } from '../../seed/pay-order.ts'
 import { receivables, type Receivable } from '../../seed/receivable.ts'
 import { bearer, clientHeader, guestToken, passwordToken } from '../../test/helpers.ts'
+import { buildServer } from '../../app.ts'
+import { withServer } from '../../test/suite.ts'
 
-const app = buildServer({ mode: 'test' })
-afterAll(() => app.close())
-
-let auth: Record<string, string>
-beforeAll(async () => {
-  auth = { ...clientHeader(), ...bearer((await passwordToken(app, '100001', '13800138000', 'Quenara@2026')).access_token) }
-})
-beforeEach(() => app.inject({ method: 'POST', url: '/__dev/reset' }))
+const {
+  app,
+  as: { auth },
+} = withServer({ auth: 'zhang' }, { client: true })
 
 const unipay = (payload: Record<string, unknown>, headers = auth) =>
   app.inject({ method: 'POST', url: '/api/platform-finance/app-pay/unipay', headers, payload })

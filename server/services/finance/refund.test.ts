@@ -1,19 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../../app.ts'
+import { describe, expect, it } from 'vitest'
 import { payOrders } from '../../seed/pay-order.ts'
-import { bearer, clientHeader, guestToken, passwordToken } from '../../test/helpers.ts'
+import { bearer, clientHeader, guestToken } from '../../test/helpers.ts'
+import { withServer } from '../../test/suite.ts'
 
-const app = buildServer({ mode: 'test' })
-afterAll(() => app.close())
-
-let auth: Record<string, string>
-let otherUser: Record<string, string>
-beforeAll(async () => {
-  auth = { ...clientHeader(), ...bearer((await passwordToken(app, '100001', '13800138000', 'Quenara@2026')).access_token) }
-  otherUser = { ...clientHeader(), ...bearer((await passwordToken(app, '100001', '13900139000', 'Quenara@2026')).access_token) }
-})
-beforeEach(() => app.inject({ method: 'POST', url: '/__dev/reset' }))
+const {
+  app,
+  as: { auth, otherUser },
+} = withServer({ auth: 'zhang', otherUser: 'li' }, { client: true })
 
 // The paid 300 parking-rent order of owner 6001, as the order list sends it back.
 const request = {

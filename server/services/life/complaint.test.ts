@@ -1,18 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../../app.ts'
-import { bearer, guestToken, passwordToken } from '../../test/helpers.ts'
+import { describe, expect, it } from 'vitest'
+import { bearer, passwordToken } from '../../test/helpers.ts'
+import { withServer } from '../../test/suite.ts'
 
-const app = buildServer({ mode: 'test' })
-let guest: Record<string, string>
-let zhang: Record<string, string>
-
-beforeAll(async () => {
-  guest = bearer(await guestToken(app))
-  zhang = bearer((await passwordToken(app, '100001', '13800138000', 'Quenara@2026')).access_token)
-})
-beforeEach(() => app.store.reset())
-afterAll(() => app.close())
+const {
+  app,
+  as: { guest, zhang },
+} = withServer({ guest: 'guest', zhang: 'zhang' })
 
 const get = (url: string, query: Record<string, string>, headers = zhang) => app.inject({ url, query, headers })
 const list = (size = '5') => get('/api/platform-life/app/suggest/list', { ownerIds: '6001', communityId: '1101', size })

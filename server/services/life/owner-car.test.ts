@@ -1,25 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../../app.ts'
-import { bearer, guestToken, passwordToken } from '../../test/helpers.ts'
+import { describe, expect, it } from 'vitest'
+import { TENANTS } from '../../test/helpers.ts'
+import { withServer } from '../../test/suite.ts'
 import { SEED_AREA_IDS, SEED_CAR_IDS, SEED_MANAGER_IDS } from '../../seed/owner-car.ts'
 
-const app = buildServer({ mode: 'test' })
+const {
+  app,
+  as: { guest, zhang, zhangJingui, li },
+} = withServer({ guest: 'guest', zhang: 'zhang', zhangJingui: ['zhang', TENANTS.jingui], li: 'li' })
 const P = '/api/platform-life'
-
-let guest: Record<string, string>
-let zhang: Record<string, string>
-let zhangJingui: Record<string, string>
-let li: Record<string, string>
-
-beforeAll(async () => {
-  guest = bearer(await guestToken(app))
-  zhang = bearer((await passwordToken(app, '100001', '13800138000', 'Quenara@2026')).access_token)
-  zhangJingui = bearer((await passwordToken(app, '100002', '13800138000', 'Quenara@2026')).access_token)
-  li = bearer((await passwordToken(app, '100001', '13900139000', 'Quenara@2026')).access_token)
-})
-beforeEach(() => app.store.reset())
-afterAll(() => app.close())
 
 const post = (path: string, payload: object, headers = zhang) => app.inject({ method: 'POST', url: P + path, headers, payload })
 const get = (path: string, query: Record<string, string>, headers = zhang) => app.inject({ url: P + path, query, headers })

@@ -1,27 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../../app.ts'
-import { bearer, guestToken, passwordToken } from '../../test/helpers.ts'
+import { describe, expect, it } from 'vitest'
+import { TENANTS } from '../../test/helpers.ts'
+import { withServer } from '../../test/suite.ts'
 
-const app = buildServer({ mode: 'test' })
+const {
+  app,
+  as: { guest, zhang, zhangJingui, li },
+} = withServer({ guest: 'guest', zhang: 'zhang', zhangJingui: ['zhang', TENANTS.jingui], li: 'li' })
 const LISTS = '/api/platform-life/ownerlives/lists'
 const DETAIL = '/api/platform-life/ownerlives/detail'
 const SUBMIT = '/api/platform-life/ownerlives/submit'
 const houseOf = (infoId: string) => app.store.core.communityInfos.find((i) => i.id === infoId)!.houseId
-
-let guest: Record<string, string>
-let zhang: Record<string, string>
-let zhangJingui: Record<string, string>
-let li: Record<string, string>
-
-beforeAll(async () => {
-  guest = bearer(await guestToken(app))
-  zhang = bearer((await passwordToken(app, '100001', '13800138000', 'Quenara@2026')).access_token)
-  zhangJingui = bearer((await passwordToken(app, '100002', '13800138000', 'Quenara@2026')).access_token)
-  li = bearer((await passwordToken(app, '100001', '13900139000', 'Quenara@2026')).access_token)
-})
-beforeEach(() => app.store.reset())
-afterAll(() => app.close())
 
 const list = (houseId: string, headers = zhang, size = '5') => app.inject({ url: LISTS, query: { houseId, size }, headers })
 const submit = (payload: object, headers = zhang) => app.inject({ method: 'POST', url: SUBMIT, headers, payload })

@@ -1,18 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../../app.ts'
+import { describe, expect, it } from 'vitest'
 import { parkingTrades } from '../../seed/parking-trade.ts'
 import { receivables } from '../../seed/receivable.ts'
-import { bearer, clientHeader, passwordToken } from '../../test/helpers.ts'
+import { withServer } from '../../test/suite.ts'
 
-const app = buildServer({ mode: 'test' })
-afterAll(() => app.close())
-
-let auth: Record<string, string>
-beforeAll(async () => {
-  auth = { ...clientHeader(), ...bearer((await passwordToken(app, '100001', '13800138000', 'Quenara@2026')).access_token) }
-})
-beforeEach(() => app.inject({ method: 'POST', url: '/__dev/reset' }))
+const {
+  app,
+  as: { auth },
+} = withServer({ auth: 'zhang' }, { client: true })
 
 const post = (path: string, payload: Record<string, unknown>) =>
   app.inject({ method: 'POST', url: `/api/platform-life/parking-trade/${path}`, headers: auth, payload })

@@ -1,21 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../../app.ts'
-import { bearer, guestToken, passwordToken } from '../../test/helpers.ts'
+import { describe, expect, it } from 'vitest'
+import { withServer } from '../../test/suite.ts'
 import { TASK_DETAIL_PATH } from './repair.ts'
 
-const app = buildServer({ mode: 'test' })
-let guest: Record<string, string>
-let zhang: Record<string, string>
-let li: Record<string, string>
-
-beforeAll(async () => {
-  guest = bearer(await guestToken(app))
-  zhang = bearer((await passwordToken(app, '100001', '13800138000', 'Quenara@2026')).access_token)
-  li = bearer((await passwordToken(app, '100001', '13900139000', 'Quenara@2026')).access_token)
-})
-beforeEach(() => app.store.reset())
-afterAll(() => app.close())
+const {
+  app,
+  as: { guest, zhang, li },
+} = withServer({ guest: 'guest', zhang: 'zhang', li: 'li' })
 
 const list = (query: Record<string, string>, headers = zhang) =>
   app.inject({ url: '/api/platform-life/app/service/list?serviceCategoryCode=RP', query, headers })

@@ -1,18 +1,15 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildServer } from '../../app.ts'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { CODE_TTL_MS, MAX_WRONG_TRIES, useCode } from '../../sms-codes.ts'
-import { guest, resetStore } from '../../test/helpers.ts'
+import { guest } from '../../test/helpers.ts'
+import { buildServer } from '../../app.ts'
+import { withServer } from '../../test/suite.ts'
 
-const app = buildServer({ mode: 'test' })
-let auth: Record<string, string>
-
-beforeAll(async () => {
-  auth = await guest(app)
-})
-beforeEach(() => resetStore(app))
+const {
+  app,
+  as: { auth },
+} = withServer({ auth: 'guest' })
 afterEach(() => vi.useRealTimers())
-afterAll(() => app.close())
 
 /** Moves the server's clock on. */
 function later(ms: number): void {

@@ -1,15 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../../app.ts'
-import { resetStore, signedIn } from '../../test/helpers.ts'
+import { describe, expect, it } from 'vitest'
+import { withServer } from '../../test/suite.ts'
 
-const app = buildServer({ mode: 'test' })
-let user: Record<string, string>
-beforeAll(async () => {
-  user = await signedIn(app, 'staffBinjiang')
-})
-beforeEach(() => resetStore(app))
-afterAll(() => app.close())
+const {
+  app,
+  as: { user },
+} = withServer({ user: 'staffBinjiang' })
 
 interface Post {
   id: string
