@@ -5,7 +5,7 @@ import { setPageComponent } from '@/runtime/registry'
 import { topPage } from '@/runtime/stack'
 import { getSystemInfoSync, reLaunch, setStorageSync } from '@/runtime'
 import Bills from './index.vue'
-import { scrollToEnd } from '@/test/scroll'
+import { tabList } from '@/test/tab-list'
 import { openPage } from '@/test/pages'
 import { captureRequests, type Answer, type SentRequest } from '@/test/network'
 import { ok } from '@/test/replies'
@@ -55,27 +55,13 @@ function server(bills = ALL) {
 
 let net: ReturnType<typeof captureRequests>
 let wrapper: VueWrapper
+const { pages, reachEnd, tapTab } = tabList(() => wrapper)
 const asked = () => net.sent.map((r) => Object.fromEntries(r.query))
-const pages = () => wrapper.findAll('.van-swipe-item')
-const cards = (page = 0) => pages()[page].findAll('.bill')
+const cards = (page = 0) => pages()[page].findAll('.card')
 const loadMore = () => wrapper.get('.load-more').attributes('data-status')
 
 async function openBills(responder = server()) {
   ;({ net, wrapper } = await openPage(BILLS, responder))
-}
-
-/** Scrolls the shown page's list to its end. */
-async function reachEnd(page = 0) {
-  scrollToEnd(pages()[page].get('.tab-swiper__scroll').element)
-  await settle()
-}
-
-async function tapTab(name: string) {
-  await wrapper
-    .findAll('.tab-swiper__tabs [role="tab"]')
-    .find((t) => t.text().startsWith(name))!
-    .trigger('click')
-  await settle()
 }
 
 const HOUSE = { id: '5001', ownerId: '6001', communityId: '1101', houseInfo: '滨江花园 3栋 2单元 1201' }
@@ -136,11 +122,11 @@ describe('life bills of the current house', () => {
 
     const [paid, started, fresh] = cards()
     expect(paid.text()).toContain('已支付')
-    expect(paid.findAll('.bill__action').map((t) => t.text())).toEqual(['详情'])
+    expect(paid.findAll('.card__action').map((t) => t.text())).toEqual(['详情'])
     expect(started.text()).toContain('未支付')
-    expect(started.findAll('.bill__action').map((t) => t.text())).toEqual(['详情', '继续支付'])
-    expect(fresh.findAll('.bill__action').map((t) => t.text())).toEqual(['详情', '去支付'])
-    expect(fresh.findAll('.bill__row').map((r) => r.text())).toEqual(['房号3栋2单元1201', '费用类型物业费', '金额751.8元'])
+    expect(started.findAll('.card__action').map((t) => t.text())).toEqual(['详情', '继续支付'])
+    expect(fresh.findAll('.card__action').map((t) => t.text())).toEqual(['详情', '去支付'])
+    expect(fresh.findAll('.card__row').map((r) => r.text())).toEqual(['房号3栋2单元1201', '费用类型物业费', '金额751.8元'])
     // Every swiper page shows the rows of the filter last loaded.
     expect(pages().map((_, i) => cards(i).length)).toEqual([5, 5, 5])
     expect(loadMore()).toBe('loadmore')
@@ -179,20 +165,20 @@ describe('life bills of the current house', () => {
 
   it("opens the detail and the pay page with the bill's order summary", async () => {
     await openBills()
-    await cards()[1].findAll('.bill__action')[1].trigger('click')
+    await cards()[1].findAll('.card__action')[1].trigger('click')
     await settle()
     expect(topPage()?.path).toBe('/pages/owner/pay/index')
     expect(JSON.parse(topPage()!.options.orderInfo)).toEqual({ id: '8102', price: 751.8, body: '物业费', bizBillNo: 'WY2', orderNo: 'QN2' })
 
     await reLaunch(BILLS)
     await settle()
-    await cards()[3].findAll('.bill__action')[1].trigger('click')
+    await cards()[3].findAll('.card__action')[1].trigger('click')
     await settle()
     expect(topPage()!.fullPath).toBe('/pages/owner/pay/index?orderInfo={"id":"8104","price":300,"body":"车位租赁费","bizBillNo":"8503"}')
 
     await reLaunch(BILLS)
     await settle()
-    await cards()[0].get('.bill__action').trigger('click')
+    await cards()[0].get('.card__action').trigger('click')
     await settle()
     expect(topPage()?.fullPath).toBe('/pages/owner/life-pay/detail/index?id=8101')
   })

@@ -5,7 +5,7 @@ import { setPageComponent } from '@/runtime/registry'
 import { resetStack, topPage } from '@/runtime/stack'
 import { getCurrentPages, reLaunch, setStorageSync } from '@/runtime'
 import Orders from './index.vue'
-import { scrollToEnd } from '@/test/scroll'
+import { tabList } from '@/test/tab-list'
 import { toastTitles } from '@/test/toasts'
 import { openPage } from '@/test/pages'
 import { captureRequests, type Answer, type SentRequest } from '@/test/network'
@@ -63,7 +63,7 @@ let wrapper: VueWrapper
 const lists = () => net.sent.filter((r) => r.path.endsWith('/order/lists'))
 const asked = () => lists().map((r) => Object.fromEntries(r.query))
 const shown = () => wrapper.get(`.rt-page[data-route="${ORDERS}"]:not([aria-hidden="true"])`)
-const pages = () => shown().findAll('.van-swipe-item')
+const { pages, reachEnd, tapTab } = tabList(() => shown())
 const cards = (page = 0) => pages()[page].findAll('.card')
 const actions = (card: ReturnType<typeof cards>[number]) => card.findAll('.card__action').map((t) => t.text())
 const action = async (card: ReturnType<typeof cards>[number], name: string) => {
@@ -78,20 +78,6 @@ const dialogOpen = () => (dialog().element as HTMLElement).style.display !== 'no
 
 async function openOrders(responder = server()) {
   ;({ net, wrapper } = await openPage(ORDERS, responder))
-}
-
-/** Scrolls the shown page's list to its end. */
-async function reachEnd(page = 0) {
-  scrollToEnd(pages()[page].get('.tab-swiper__scroll').element)
-  await settle()
-}
-
-async function tapTab(name: string) {
-  await shown()
-    .findAll('[role="tab"]')
-    .find((t) => t.text() === name)!
-    .trigger('click')
-  await settle()
 }
 
 async function typeReason(text: string) {

@@ -5,7 +5,7 @@ import { setPageComponent } from '@/runtime/registry'
 import { topPage } from '@/runtime/stack'
 import { reLaunch, setStorageSync } from '@/runtime'
 import ParkPay from './index.vue'
-import { scrollToEnd } from '@/test/scroll'
+import { tabList } from '@/test/tab-list'
 import { openPage } from '@/test/pages'
 import { captureRequests, type Answer, type SentRequest } from '@/test/network'
 import { ok } from '@/test/replies'
@@ -47,27 +47,13 @@ function server(bills = ALL) {
 
 let net: ReturnType<typeof captureRequests>
 let wrapper: VueWrapper
+const { pages, reachEnd, tapTab } = tabList(() => wrapper)
 const asked = () => net.sent.map((r) => Object.fromEntries(r.query))
-const pages = () => wrapper.findAll('.van-swipe-item')
 const cards = (page = 0) => pages()[page].findAll('.park-bill')
 const loadMore = () => wrapper.get('.load-more').attributes('data-status')
 
 async function openList(url = LIST, responder = server()) {
   ;({ net, wrapper } = await openPage(url, responder))
-}
-
-/** Scrolls the shown page's list to its end. */
-async function reachEnd(page = 0) {
-  scrollToEnd(pages()[page].get('.tab-swiper__scroll').element)
-  await settle()
-}
-
-async function tapTab(name: string) {
-  await wrapper
-    .findAll('.tab-swiper__tabs [role="tab"]')
-    .find((t) => t.text() === name)!
-    .trigger('click')
-  await settle()
 }
 
 const HOUSE = { id: '5001', ownerId: '6001', communityId: '1101', houseInfo: '滨江花园 3栋 2单元 1201' }

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { setPageComponent } from '@/runtime/registry'
 import { setStorageSync } from '@/runtime'
 import Refunds from './index.vue'
-import { scrollToEnd } from '@/test/scroll'
+import { tabList } from '@/test/tab-list'
 import { openPage } from '@/test/pages'
 import { captureRequests, type Answer, type SentRequest } from '@/test/network'
 import { settle } from '@/test/settle'
@@ -32,20 +32,14 @@ function server(rows = ALL) {
 
 let net: ReturnType<typeof captureRequests>
 let wrapper: VueWrapper
+const { pages, reachEnd } = tabList(() => wrapper)
 const asked = () => net.sent.map((r) => Object.fromEntries(r.query))
-const pages = () => wrapper.findAll('.van-swipe-item')
 const cards = (page = 0) => pages()[page].findAll('.card')
 
 async function openRefunds(responder = server()) {
   wrapper?.unmount()
   net?.restore()
   ;({ net, wrapper } = await openPage(REFUNDS, responder))
-}
-
-/** Scrolls the shown page's list to its end. */
-async function reachEnd(page = 0) {
-  scrollToEnd(pages()[page].get('.tab-swiper__scroll').element)
-  await settle()
 }
 
 const HOUSE = { id: '5001', ownerId: '6001', communityId: '1101', houseInfo: '滨江花园 3栋 2单元 1201' }
