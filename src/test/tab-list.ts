@@ -4,7 +4,7 @@ import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { scrollToEnd } from './scroll'
 import { settle } from './settle'
 
-type Scope = VueWrapper | DOMWrapper<Element>
+type Scope = Pick<VueWrapper, 'findAll'> | Pick<DOMWrapper<Element>, 'findAll'>
 
 /** The list's pages and what moves them, inside `scope` (read anew on each call). */
 export function tabList(scope: () => Scope) {
