@@ -125,7 +125,7 @@ test.describe('renting a parking space', () => {
     await sheet.getByRole('button', { name: '确认付款' }).click()
 
     await expect(page).toHaveURL(/#\/pages\/owner\/park-space\/parking-space-record\/index$/)
-    const card = pageOf(page, RECORDS).locator('.trade').filter({ hasText: '浙A7K321' })
+    const card = pageOf(page, RECORDS).locator('.card').filter({ hasText: '浙A7K321' })
     await expect(card).toContainText('A-003')
     await expect(card).toContainText('通过')
     await expect(card.getByRole('button', { name: '去支付' })).toHaveCount(0)

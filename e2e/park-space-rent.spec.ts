@@ -4,7 +4,7 @@ import { signInWithHouse } from './sign-in'
 
 const RECORDS = '/pages/owner/park-space/parking-space-record/index'
 const shown = (page: Page, route: string) => page.locator(`.rt-page[data-route="${route}"]:not([aria-hidden="true"])`)
-const card = (page: Page, plate: string) => shown(page, RECORDS).locator('.trade').filter({ hasText: plate })
+const card = (page: Page, plate: string) => shown(page, RECORDS).locator('.card').filter({ hasText: plate })
 
 test.describe('parking application records', () => {
   test('an unpaid rent: "去支付" through the sandbox sheet, then it shows approved and paid', async ({ page, dev }) => {
@@ -31,7 +31,7 @@ test.describe('parking application records', () => {
     expect(writeBack.body).toMatchObject({ id: '8503', payStatus: '1', voucherNo: expect.stringMatching(/^QN\d+$/) })
 
     await page.getByRole('tab', { name: '已支付' }).click()
-    await expect(shown(page, RECORDS).locator('.trade')).toHaveCount(2)
+    await expect(shown(page, RECORDS).locator('.card')).toHaveCount(2)
     await card(page, '浙A6B789').getByRole('button', { name: '详情' }).click()
     const detail = shown(page, '/pages/owner/park-space/parking-space-record/detail')
     await expect(detail.locator('.trade-detail__top')).toHaveText('浙A6B789审核通过')
@@ -42,7 +42,7 @@ test.describe('parking application records', () => {
     await signInWithHouse(page)
     await openRoute(page, RECORDS)
     await page.getByRole('tab', { name: '未支付' }).click()
-    const cards = shown(page, RECORDS).locator('.trade')
+    const cards = shown(page, RECORDS).locator('.card')
     await expect(cards).toHaveCount(2)
     await expect(cards.first().getByRole('button', { name: '去支付' })).toBeVisible()
     await expect(cards.nth(1).getByRole('button', { name: '继续支付' })).toBeVisible()

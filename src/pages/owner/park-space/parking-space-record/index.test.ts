@@ -39,7 +39,7 @@ const many = (n: number) => Array.from({ length: n }, (_, i) => trade(String(900
 let wrapper: VueWrapper
 let net: Awaited<ReturnType<typeof openPage>>['net']
 const bodies = () => net.sent.map((r) => JSON.parse(String(r.body)))
-const cards = () => wrapper.findAll('.trade')
+const cards = () => wrapper.findAll('.card')
 const bar = () => wrapper.get('.load-more').attributes('data-status')
 
 async function open(responder: Parameters<typeof openPage>[1]) {
@@ -89,14 +89,14 @@ describe('application records of the current house', () => {
     expect(net.sent.map((r) => [r.method, r.path])).toEqual([['POST', '/api/platform-life/parking-trade/lists']])
     expect(bodies()).toEqual([{ ownerId: '6001', communityId: '1101', size: 5, payStatus: '' }])
     const [paid, refused, fresh] = cards()
-    expect(paid.get('.trade__top').text()).toBe('浙A8501通过')
-    expect(paid.findAll('.trade__action').map((t) => t.text())).toEqual(['详情'])
-    expect(refused.get('.trade__top').text()).toBe('浙A8502')
-    expect(refused.findAll('.trade__action').map((t) => t.text())).toEqual(['继续支付', '详情'])
-    expect(fresh.get('.trade__top').text()).toBe('浙A8503未通过')
-    expect(fresh.findAll('.trade__action').map((t) => t.text())).toEqual(['去支付', '详情'])
-    expect(fresh.findAll('.trade__row').map((r) => r.text())).toEqual(['车位类型产权车位', '车位号A-015', '车库8301'])
-    expect(fresh.get('.trade__time').text()).toBe('2026-03-28 19:45:02')
+    expect(paid.get('.card__top').text()).toBe('浙A8501通过')
+    expect(paid.findAll('.card__tap').map((t) => t.text())).toEqual(['详情'])
+    expect(refused.get('.card__top').text()).toBe('浙A8502')
+    expect(refused.findAll('.card__tap').map((t) => t.text())).toEqual(['继续支付', '详情'])
+    expect(fresh.get('.card__top').text()).toBe('浙A8503未通过')
+    expect(fresh.findAll('.card__tap').map((t) => t.text())).toEqual(['去支付', '详情'])
+    expect(fresh.findAll('.card__row').map((r) => r.text())).toEqual(['车位类型产权车位', '车位号A-015', '车库8301'])
+    expect(fresh.get('.card__time').text()).toBe('2026-03-28 19:45:02')
     expect(bar()).toBe('nomore')
   })
 
@@ -116,7 +116,7 @@ describe('application records of the current house', () => {
   ])('%s', async (_name, row, tag, order) => {
     await open(server([row]))
     await cards()[0]
-      .findAll('.trade__action')
+      .findAll('.card__tap')
       .find((t) => t.text() === tag)!
       .trigger('click')
     await settle()
@@ -126,7 +126,7 @@ describe('application records of the current house', () => {
   it('"详情" opens the trade\'s detail', async () => {
     await open(server([trade('8503')]))
     await cards()[0]
-      .findAll('.trade__action')
+      .findAll('.card__tap')
       .find((t) => t.text() === '详情')!
       .trigger('click')
     await settle()
