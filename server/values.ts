@@ -65,6 +65,17 @@ export function textOf(name: FieldLimitName, minLength = 0): { type: 'string'; m
   return { type: 'string', minLength, maxLength: FIELD_LIMITS[name] }
 }
 
+/** A route schema's record id: a short text or a number. */
+export const idField = { anyOf: [{ type: 'string', maxLength: 32 }, { type: 'number' }] } as const
+
+/** A route schema's whole number of zero or more, as a number or digit text (sort orders, type keys). */
+export const wholeField = {
+  anyOf: [
+    { type: 'number', minimum: 0 },
+    { type: 'string', pattern: '^\\d+$' },
+  ],
+} as const
+
 /** The query of a paged list: page number and size, and the search texts and ids it names. */
 export function listQuery(search: string[] = [], ids: string[] = []) {
   const properties: Record<string, object> = { current: { type: 'string', maxLength: 9 }, size: { type: 'string', maxLength: 4 } }

@@ -7,28 +7,22 @@ import { staffOnly } from '../../access.ts'
 import { session } from '../../auth.ts'
 import { HttpError, ok, positiveInt } from '../../reply.ts'
 import { DEPT_ROOT, DEPT_TABLE, seedDepts, type Dept } from '../../seed/dept.ts'
-import { idList, listQuery, textOf } from '../../values.ts'
+import { idField, listQuery, textOf, wholeField } from '../../values.ts'
 import type { Service } from '../types.ts'
+import { ownIdsToRemove, dropRows } from './rows.ts'
 import { dictEntries } from './dict.ts'
 
-const id = { anyOf: [{ type: 'string', maxLength: 32 }, { type: 'number' }] } as const
-const whole = {
-  anyOf: [
-    { type: 'number', minimum: 0 },
-    { type: 'string', pattern: '^\\d+$' },
-  ],
-} as const
 const submitSchema = {
   body: {
     type: 'object',
     required: ['deptName', 'fullName', 'deptCategory', 'sort'],
     properties: {
-      id,
-      parentId: id,
+      id: idField,
+      parentId: idField,
       deptName: textOf('deptName', 1),
       fullName: textOf('deptFullName', 1),
-      deptCategory: whole,
-      sort: whole,
+      deptCategory: wholeField,
+      sort: wholeField,
       remark: textOf('remark'),
     },
   },
@@ -153,14 +147,8 @@ const dept: Service = async (app, { store }) => {
   })
 
   app.post<{ Querystring: { ids?: string } }>('/api/platform-system/dept/remove', guard, async (req) => {
-    const ids = idList(req.query.ids)
-    if (ids.length === 0) throw new HttpError(400, '缺少必要的请求参数：ids')
-    const own = mine(req)
-    if (ids.some((one) => !own.some((d) => d.id === one))) throw new HttpError(404, '机构不存在')
-    // Removing a department that keeps departments under it would orphan them.
-    if (own.some((d) => ids.includes(d.parentId) && !ids.includes(d.id))) throw new HttpError(400, '请先删除下级机构')
-    const rows = depts()
-    rows.splice(0, rows.length, ...rows.filter((d) => !ids.includes(d.id)))
+    const ids = ownIdsToRemove(req.query.ids, mine(req), '机构不存在', '请先删除下级机构')
+    dropRows(depts(), (d) => ids.includes(d.id))
     return ok()
   })
 }

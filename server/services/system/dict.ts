@@ -9,8 +9,9 @@ import { HttpError, ok, positiveInt, recordsPage } from '../../reply.ts'
 import { TENANTS } from '../../seed/core.ts'
 import { DICT_ROOT, DICT_TABLE, seedDict, type Dict } from '../../seed/dict.ts'
 import type { Store } from '../../store.ts'
-import { idList, listQuery, textOf } from '../../values.ts'
+import { idField, listQuery, textOf, wholeField } from '../../values.ts'
 import type { Service } from '../types.ts'
+import { dropRows, idsToRemove } from './rows.ts'
 
 const allEntries = (store: Store) => store.table<Dict>(DICT_TABLE, seedDict)
 const seenBy = (tenantId: string) => (e: Dict) => e.tenantId === TENANTS.platform || e.tenantId === tenantId
@@ -44,24 +45,17 @@ const dict: Service = async (app, { store }) => {
   manage(app, store)
 }
 
-const id = { anyOf: [{ type: 'string', maxLength: 32 }, { type: 'number' }] } as const
-const whole = {
-  anyOf: [
-    { type: 'number', minimum: 0 },
-    { type: 'string', pattern: '^\\d+$' },
-  ],
-} as const
 const submitSchema = {
   body: {
     type: 'object',
     required: ['code', 'dictValue', 'sort', 'isSealed'],
     properties: {
-      id,
-      parentId: id,
+      id: idField,
+      parentId: idField,
       code: textOf('dictCode', 1),
       dictKey: textOf('dictKey'),
       dictValue: textOf('dictValue', 1),
-      sort: whole,
+      sort: wholeField,
       isSealed: { enum: [0, 1, '0', '1'] },
       remark: textOf('remark'),
     },
@@ -160,13 +154,12 @@ function manage(app: Parameters<Service>[0], store: Store): void {
   })
 
   app.post<{ Querystring: { ids?: string } }>('/api/platform-system/dict/remove', guard, async (req) => {
-    const ids = idList(req.query.ids)
-    if (ids.length === 0) throw new HttpError(400, '缺少必要的请求参数：ids')
+    const ids = idsToRemove(req.query.ids)
     for (const one of ids) ownEntry(req, one)
     const rows = allEntries(store)
     // Entries left under a removed one would be unreachable.
     if (rows.some((e) => ids.includes(e.parentId) && !ids.includes(e.id))) throw new HttpError(400, '请先删除下级字典')
-    rows.splice(0, rows.length, ...rows.filter((e) => !ids.includes(e.id)))
+    dropRows(rows, (e) => ids.includes(e.id))
     return ok()
   })
 }

@@ -6,27 +6,21 @@ import { staffOnly } from '../../access.ts'
 import { session } from '../../auth.ts'
 import { HttpError, ok, recordsPage } from '../../reply.ts'
 import { POST_TABLE, seedPosts, type Post } from '../../seed/post.ts'
-import { idList, listQuery, textOf } from '../../values.ts'
+import { idField, listQuery, textOf, wholeField } from '../../values.ts'
 import type { Service } from '../types.ts'
+import { ownIdsToRemove, dropRows } from './rows.ts'
 import { dictEntries } from './dict.ts'
 
-const id = { anyOf: [{ type: 'string', maxLength: 32 }, { type: 'number' }] } as const
-const whole = {
-  anyOf: [
-    { type: 'number', minimum: 0 },
-    { type: 'string', pattern: '^\\d+$' },
-  ],
-} as const
 const submitSchema = {
   body: {
     type: 'object',
     required: ['postName', 'postCode', 'category', 'sort'],
     properties: {
-      id,
+      id: idField,
       postName: textOf('postName', 1),
       postCode: textOf('postCode', 1),
-      category: whole,
-      sort: whole,
+      category: wholeField,
+      sort: wholeField,
       remark: textOf('remark'),
     },
   },
@@ -78,12 +72,8 @@ const post: Service = async (app, { store }) => {
   })
 
   app.post<{ Querystring: { ids?: string } }>('/api/platform-system/post/remove', guard, async (req) => {
-    const ids = idList(req.query.ids)
-    if (ids.length === 0) throw new HttpError(400, '缺少必要的请求参数：ids')
-    const own = mine(req)
-    if (ids.some((one) => !own.some((p) => p.id === one))) throw new HttpError(404, '岗位不存在')
-    const rows = posts()
-    rows.splice(0, rows.length, ...rows.filter((p) => !ids.includes(p.id)))
+    const ids = ownIdsToRemove(req.query.ids, mine(req), '岗位不存在')
+    dropRows(posts(), (p) => ids.includes(p.id))
     return ok()
   })
 }

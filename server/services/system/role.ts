@@ -18,8 +18,9 @@ import {
   type RoleMenu,
 } from '../../seed/role.ts'
 import type { Store } from '../../store.ts'
-import { idList, listQuery, textOf } from '../../values.ts'
+import { idField, listQuery, textOf, wholeField } from '../../values.ts'
 import type { Service } from '../types.ts'
+import { ownIdsToRemove, dropRows } from './rows.ts'
 
 export const roles = (store: Store) => store.table<Role>(ROLE_TABLE, seedRoles)
 /** The roles of one tenant. */
@@ -29,22 +30,16 @@ export const roleMenus = (store: Store) => store.table<RoleMenu>(ROLE_MENU_TABLE
 
 const bySort = <T extends { sort: number }>(a: T, b: T) => a.sort - b.sort
 
-const id = { anyOf: [{ type: 'string', maxLength: 32 }, { type: 'number' }] } as const
 const submitSchema = {
   body: {
     type: 'object',
     required: ['roleName', 'roleAlias', 'sort'],
     properties: {
-      id,
-      parentId: id,
+      id: idField,
+      parentId: idField,
       roleName: textOf('roleName', 1),
       roleAlias: textOf('roleAlias', 1),
-      sort: {
-        anyOf: [
-          { type: 'number', minimum: 0 },
-          { type: 'string', pattern: '^\\d+$' },
-        ],
-      },
+      sort: wholeField,
     },
   },
 } as const
@@ -53,8 +48,8 @@ const grantSchema = {
     type: 'object',
     required: ['roleIds', 'menuIds'],
     properties: {
-      roleIds: { type: 'array', minItems: 1, items: id },
-      menuIds: { type: 'array', items: id },
+      roleIds: { type: 'array', minItems: 1, items: idField },
+      menuIds: { type: 'array', items: idField },
       apiScopeIds: { type: 'array' },
       dataScopeIds: { type: 'array' },
     },
@@ -158,15 +153,9 @@ const role: Service = async (app, { store }) => {
   })
 
   app.post<{ Querystring: { ids?: string } }>('/api/platform-system/role/remove', guard, async (req) => {
-    const ids = idList(req.query.ids)
-    if (ids.length === 0) throw new HttpError(400, '缺少必要的请求参数：ids')
-    const own = mine(req)
-    if (ids.some((one) => !own.some((r) => r.id === one))) throw new HttpError(404, '角色不存在')
-    if (own.some((r) => ids.includes(r.parentId) && !ids.includes(r.id))) throw new HttpError(400, '请先删除下级角色')
-    const rows = roles(store)
-    rows.splice(0, rows.length, ...rows.filter((r) => !ids.includes(r.id)))
-    const grants = roleMenus(store)
-    grants.splice(0, grants.length, ...grants.filter((g) => !ids.includes(g.roleId)))
+    const ids = ownIdsToRemove(req.query.ids, mine(req), '角色不存在', '请先删除下级角色')
+    dropRows(roles(store), (r) => ids.includes(r.id))
+    dropRows(roleMenus(store), (g) => ids.includes(g.roleId))
     return ok()
   })
 
@@ -181,7 +170,7 @@ const role: Service = async (app, { store }) => {
       if (roleIds.some((r) => !own.some((x) => x.id === r))) throw new HttpError(404, '角色不存在')
       if (menuIds.some((m) => !menus(store).some((x) => x.id === m))) throw new HttpError(400, '菜单不存在')
       const grants = roleMenus(store)
-      grants.splice(0, grants.length, ...grants.filter((g) => !roleIds.includes(g.roleId)))
+      dropRows(grants, (g) => roleIds.includes(g.roleId))
       for (const roleId of roleIds) for (const menuId of menuIds) grants.push({ roleId, menuId })
       return ok()
     },
