@@ -8,6 +8,7 @@ import type { Answer, SentRequest } from '@/test/network'
 import { json, ok, query, refused } from '@/test/replies'
 import { settle } from '@/test/settle'
 import { openPage } from '@/test/pages'
+import { crudForm, lines, popup, popupOpen, wait } from '@/test/crud-form'
 
 vi.mock('@/runtime/ui', async (original) => ({
   ...(await original<typeof import('@/runtime/ui')>()),
@@ -95,37 +96,12 @@ async function open(f: Fault = {}) {
   sent = opened.sent
   await wait()
 }
-const wait = async (ms = 120) => {
-  await new Promise((r) => setTimeout(r, ms))
-  await settle()
-}
 const body = () => new DOMWrapper(document.body)
 const topRows = () => wrapper.findAll('.crud-item__body')
-const lines = (i: number) =>
-  topRows()
-    .at(i)!
-    .findAll('.crud-item__line')
-    .map((l) => l.text())
+const rowLines = (i: number) => lines(topRows().at(i)!)
 const lists = () => sent('/dept/lazy-list').map(query)
-const popup = () => new DOMWrapper(document.querySelector<HTMLElement>('.app-crud__popup')!)
-const popupOpen = () => {
-  const el = document.querySelector<HTMLElement>('.app-crud__popup')
-  return Boolean(el) && el!.style.display !== 'none'
-}
 const childSheets = () => [...document.querySelectorAll<HTMLElement>('.crud-item__popup')].filter((p) => p.style.display !== 'none')
-const field = (label: string) =>
-  popup()
-    .findAll('.van-field')
-    .find((f) => f.find('.van-field__label').text() === label)!
-const input = (label: string) => field(label).find<HTMLInputElement | HTMLTextAreaElement>('input, textarea')
-const save = async () => {
-  await popup().get('.app-crud__save button').trigger('click')
-  await settle()
-}
-const errors = () =>
-  popup()
-    .findAll('.van-field__error-message')
-    .map((m) => m.text())
+const { field, input, save, errors } = crudForm(popup)
 /** The swipe button `button` of the row named `name`, wherever it is drawn. */
 async function swipe(name: string, button: number) {
   const row = body()
@@ -152,14 +128,14 @@ describe('department management: list', () => {
     expect(sent('/dept/tree')).toHaveLength(1)
     expect(sent('/dict/dictionary').map(query)).toEqual([{ code: 'org_category' }])
     expect(topRows()).toHaveLength(10)
-    expect(lines(1)).toEqual(['机构名称：机构1', '所属租户：金桂物业', '机构全称：机构1全称', '机构类型：部门', '排序：1', '描述：'])
+    expect(rowLines(1)).toEqual(['机构名称：机构1', '所属租户：金桂物业', '机构全称：机构1全称', '机构类型：部门', '排序：1', '描述：'])
     expect(wrapper.findAll('.crud-item__more').map((m) => m.text())).toEqual(['查看下级'])
   })
 
   it('without tenants the first page stays, with an empty tenant column', async () => {
     await open({ tenant: true })
     expect(lists()).toHaveLength(1)
-    expect(lines(0)[1]).toBe('所属租户：')
+    expect(rowLines(0)[1]).toBe('所属租户：')
   })
 
   it('opens children by parentId alone, children of children too; page 2 empties them so they load again', async () => {

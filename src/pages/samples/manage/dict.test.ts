@@ -11,6 +11,7 @@ import type { Answer, SentRequest } from '@/test/network'
 import { json, ok, query, refused } from '@/test/replies'
 import { settle } from '@/test/settle'
 import { openPage } from '@/test/pages'
+import { crudForm, lines, openForm, wait } from '@/test/crud-form'
 
 vi.mock('@/runtime/ui', async (original) => ({
   ...(await original<typeof import('@/runtime/ui')>()),
@@ -80,32 +81,13 @@ async function open(f: Fault = {}) {
   wrapper = opened.wrapper
   sent = opened.sent
 }
-const wait = async (ms = 120) => {
-  await new Promise((r) => setTimeout(r, ms))
-  await settle()
-}
 const heads = () => sent('/dict/parent-list').map(query)
 const kids = () => sent('/dict/child-list').map(query)
 const config = () => new DOMWrapper(document.querySelector<HTMLElement>('.dict-manage__config')!)
 const configOpen = () => document.querySelector<HTMLElement>('.dict-manage__config')?.style.display === ''
 const topRows = () => wrapper.findAll('.dict-manage > .app-crud .crud-item__body')
 const childRows = () => config().findAll('.crud-item__body')
-const lines = (row: DOMWrapper<Element>) => row.findAll('.crud-item__line').map((l) => l.text())
-/** The form popup that is open now. */
-const form = () => new DOMWrapper([...document.querySelectorAll<HTMLElement>('.app-crud__popup')].find((p) => p.style.display !== 'none')!)
-const field = (label: string) =>
-  form()
-    .findAll('.van-field')
-    .find((f) => f.find('.van-field__label').text() === label)!
-const input = (label: string) => field(label).find<HTMLInputElement | HTMLTextAreaElement>('input, textarea')
-const errors = () =>
-  form()
-    .findAll('.van-field__error-message')
-    .map((m) => m.text())
-const save = async () => {
-  await form().get('.app-crud__save button').trigger('click')
-  await settle()
-}
+const { field, input, errors, save } = crudForm(openForm)
 async function swipe(rows: DOMWrapper<Element>[], row: number, button: number) {
   await rows[row]!.element.closest('.app-swipe-action')!.querySelectorAll<HTMLElement>('.app-swipe-action__button')[button]!.click()
   await wait()
@@ -231,7 +213,7 @@ describe('dictionary management: forms', () => {
     await open()
     await openConfig(0)
     await swipe(childRows(), 0, 2)
-    expect(form().get('.app-crud__popup-title').text()).toBe('新增子项')
+    expect(openForm().get('.app-crud__popup-title').text()).toBe('新增子项')
     expect(input('字典编号').element.value).toBe('code0')
     expect(input('上级字典').element.value).toBe('条目0')
     await input('字典名称').setValue('子条目')
@@ -268,7 +250,7 @@ describe('dictionary management: forms', () => {
     await wait()
     await save()
     expect(errors()).toEqual(['请输入字典编号', '请输入字典名称', '请输入字典排序'])
-    await form().get('.van-popup__close-icon').trigger('click')
+    await openForm().get('.van-popup__close-icon').trigger('click')
     await settle()
     await wrapper.get('.app-crud__create').trigger('click')
     await wait()
@@ -287,10 +269,10 @@ describe('dictionary management: forms', () => {
     await open({ submit: true })
     await topRows()[0]!.trigger('click')
     await wait()
-    expect(form().get('.app-crud__popup-title').text()).toBe('查看')
-    expect(form().find('.app-crud__save').exists()).toBe(false)
+    expect(openForm().get('.app-crud__popup-title').text()).toBe('查看')
+    expect(openForm().find('.app-crud__save').exists()).toBe(false)
     expect(input('字典名称').element.disabled).toBe(true)
-    await form().get('.van-popup__close-icon').trigger('click')
+    await openForm().get('.van-popup__close-icon').trigger('click')
     await settle()
     await swipe(topRows(), 0, 0)
     await input('字典名称').setValue('x9')

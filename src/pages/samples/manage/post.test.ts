@@ -9,6 +9,7 @@ import type { Answer, SentRequest } from '@/test/network'
 import { json, ok, query, refused } from '@/test/replies'
 import { settle } from '@/test/settle'
 import { openPage } from '@/test/pages'
+import { crudForm, lines, popup, popupOpen, wait } from '@/test/crud-form'
 
 vi.mock('@/runtime/ui', async (original) => ({
   ...(await original<typeof import('@/runtime/ui')>()),
@@ -80,38 +81,13 @@ async function open(f: Fault = {}) {
   sent = opened.sent
   return opened
 }
-const wait = async (ms = 120) => {
-  await new Promise((r) => setTimeout(r, ms))
-  await settle()
-}
 const rows = () => wrapper.findAll('.crud-item__body')
-const lines = (i: number) =>
-  rows()
-    .at(i)!
-    .findAll('.crud-item__line')
-    .map((l) => l.text())
-const popup = () => new DOMWrapper(document.querySelector<HTMLElement>('.app-crud__popup')!)
-const popupOpen = () => {
-  const el = document.querySelector<HTMLElement>('.app-crud__popup')
-  return Boolean(el) && el!.style.display !== 'none'
-}
-const field = (label: string) =>
-  popup()
-    .findAll('.van-field')
-    .find((f) => f.find('.van-field__label').text() === label)!
-const input = (label: string) => field(label).find<HTMLInputElement | HTMLTextAreaElement>('input, textarea')
+const rowLines = (i: number) => lines(rows().at(i)!)
+const { field, input, save, errors } = crudForm(popup)
 const swipe = async (row: number, button: number) => {
   await wrapper.findAll('.app-swipe-action')[row]!.findAll('.app-swipe-action__button')[button]!.trigger('click')
   await wait()
 }
-const save = async () => {
-  await popup().get('.app-crud__save button').trigger('click')
-  await settle()
-}
-const errors = () =>
-  popup()
-    .findAll('.van-field__error-message')
-    .map((m) => m.text())
 
 async function pickCategory(index: number) {
   await field('岗位类型').trigger('click')
@@ -129,14 +105,14 @@ describe('post management: list', () => {
     expect(sent('/post/list').map(query)).toEqual([{ current: '1', size: '10' }])
     expect(wrapper.text()).toContain('岗位管理')
     expect(rows()).toHaveLength(10)
-    expect(lines(1)).toEqual(['岗位名称：岗位1', '岗位编号：p1', '所属租户：金桂物业', '岗位类型：', '岗位排序：1', '岗位描述：'])
+    expect(rowLines(1)).toEqual(['岗位名称：岗位1', '岗位编号：p1', '所属租户：金桂物业', '岗位类型：', '岗位排序：1', '岗位描述：'])
     expect(wrapper.get('.load-more').attributes('data-status')).toBe('loadmore')
 
     await wrapper.get('.load-more').trigger('click')
     await settle()
     expect(sent('/post/list').map(query).at(-1)).toEqual({ current: '2', size: '10' })
     expect(rows()).toHaveLength(12)
-    expect(lines(11)[2]).toBe('所属租户：金桂物业')
+    expect(rowLines(11)[2]).toBe('所属租户：金桂物业')
     expect(wrapper.get('.load-more').attributes('data-status')).toBe('nomore')
   })
 
@@ -157,7 +133,7 @@ describe('post management: list', () => {
     startPullDownRefresh()
     await settle()
     expect(sent('/post/list')).toHaveLength(1)
-    expect(lines(0)[2]).toBe('所属租户：')
+    expect(rowLines(0)[2]).toBe('所属租户：')
   })
 })
 

@@ -9,6 +9,7 @@ import type { Answer, SentRequest } from '@/test/network'
 import { json, ok, query, refused } from '@/test/replies'
 import { settle } from '@/test/settle'
 import { openPage } from '@/test/pages'
+import { crudForm, popup, wait } from '@/test/crud-form'
 
 vi.mock('@/runtime/ui', async (original) => ({
   ...(await original<typeof import('@/runtime/ui')>()),
@@ -105,28 +106,15 @@ async function open(f: Fault = {}) {
   wrapper = opened.wrapper
   sent = opened.sent
 }
-const wait = async (ms = 120) => {
-  await new Promise((r) => setTimeout(r, ms))
-  await settle()
-}
 const body = () => new DOMWrapper(document.body)
 const shown = (selector: string) => {
   const el = document.querySelector<HTMLElement>(selector)
   return Boolean(el) && el!.style.display !== 'none'
 }
-const popup = () => body().get('.app-crud__popup')
-const field = (label: string) =>
-  popup()
-    .findAll('.van-field')
-    .find((f) => f.find('.van-field__label').text() === label)!
-const input = (label: string) => field(label).get<HTMLInputElement>('input')
+const { field, input, save } = crudForm(popup)
 const swipe = async (scope: DOMWrapper<Element> | VueWrapper, row: number, button: number) => {
   await scope.findAll('.app-swipe-action')[row]!.findAll('.app-swipe-action__button')[button]!.trigger('click')
   await wait()
-}
-const save = async () => {
-  await popup().get('.app-crud__save button').trigger('click')
-  await settle()
 }
 const tree = () => body().get('.app-tree')
 const menuRows = () => wrapper.findAllComponents(AppTree)[1]!.vm.treeList.map((r) => [r.id, r.checked])
