@@ -41,17 +41,10 @@ export interface SuggestType {
 }
 
 /** What the form saves as `main`: the fields that were filled and the house's three. */
-export interface SuggestDraft {
-  itemType?: string
-  sideTypeName?: string
-  sideType?: string
-  sideName?: string
-  sideId?: string
-  content?: string
-  communityId?: string
-  ownerId?: string
-  ownerName?: string
-}
+export type SuggestDraft = Pick<
+  SuggestMain,
+  'itemType' | 'sideTypeName' | 'sideType' | 'sideName' | 'sideId' | 'content' | 'communityId' | 'ownerId' | 'ownerName'
+>
 
 export type SuggestListQuery = {
   ownerIds: string
