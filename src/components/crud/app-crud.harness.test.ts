@@ -9,11 +9,9 @@ import { ok } from '@/test/replies'
 import { settle } from '@/test/settle'
 import { openPage } from '@/test/pages'
 
-vi.mock('@/runtime/ui', async (original) => ({
-  ...(await original<typeof import('@/runtime/ui')>()),
-  showToast: vi.fn(() => Promise.resolve()),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-}))
+vi.mock('@/runtime/ui', async (original) =>
+  (await import('@/test/ui-fakes')).fakeToastAndModal(await original<typeof import('@/runtime/ui')>()),
+)
 const toast = vi.mocked(showToast)
 
 const POSTS = [

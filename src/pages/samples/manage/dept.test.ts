@@ -10,11 +10,9 @@ import { settle } from '@/test/settle'
 import { openPage } from '@/test/pages'
 import { crudForm, lines, popup, popupOpen, wait } from '@/test/crud-form'
 
-vi.mock('@/runtime/ui', async (original) => ({
-  ...(await original<typeof import('@/runtime/ui')>()),
-  showToast: vi.fn(() => Promise.resolve()),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-}))
+vi.mock('@/runtime/ui', async (original) =>
+  (await import('@/test/ui-fakes')).fakeToastAndModal(await original<typeof import('@/runtime/ui')>()),
+)
 const toast = vi.mocked(showToast)
 const modal = vi.mocked(showModal)
 
