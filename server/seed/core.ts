@@ -2,7 +2,17 @@
 // owners, app users and their houses. Feature tables build on these records.
 import { hashPlain, md5Hex } from '../passwords.ts'
 import { STAFF_ROLES } from './role.ts'
-import type { AppUser, Building, Community, CommunityInfo, Core, House, Owner, Unit } from './types.ts'
+import {
+  placeIn,
+  type AppUser,
+  type Building,
+  type Community,
+  type CommunityInfo,
+  type Core,
+  type House,
+  type Owner,
+  type Unit,
+} from './types.ts'
 
 /** Password of every seeded resident (a test fixture; only its hash is stored). */
 export const SEED_PASSWORD = 'Quenara@2026'
@@ -168,14 +178,7 @@ function infoOf(e: Estates, id: string, user: AppUser, owner: Owner): CommunityI
     ownerName: owner.name,
     ownerType: owner.ownerType,
     isOwner: owner.isOwner,
-    communityId: c.id,
-    communityName: c.name,
-    buildingId: b.id,
-    buildingName: b.name,
-    unitId: u.id,
-    unitName: u.name,
-    houseId: h.id,
-    houseName: h.name,
+    ...placeIn(c, b, u, h),
     phone: user.phone,
   }
 }

@@ -2,18 +2,10 @@
 // sideType "OW", credentialType "ID", sex "N", maritalStatus "UK", parkingType
 // "SP" / "MR" / "LR" / "ST"; ownerType is the core seed's.
 import { OWNER_TYPES } from './core.ts'
+import type { Dict } from './dict.ts'
 
-export interface DictBiz {
-  id: string
-  /** Id of the dictionary's head entry. */
-  parentId: string
-  code: string
-  dictKey: string
-  dictValue: string
-  sort: number
-  remark: string
-  isSealed: number
-}
+/** An entry as the system dictionaries keep it, without a tenant: every tenant reads the same ones. */
+export type DictBiz = Omit<Dict, 'tenantId'>
 
 type Entries = [dictKey: string, dictValue: string][]
 

@@ -70,18 +70,18 @@ interface Run {
 }
 
 /**
- * Two columns of spaces turned 90° (40 along x, 20 along z) either side of a
- * lane along z: the left column first, front to back, then the right one.
+ * Spaces in two lines either side of a lane through the level, the first line first, front to back.
+ * Turned 90° (40 along x, 20 along z) the lane runs along z; unturned (20 along x, 40 along z), along x.
  */
-function columns(layer: Layer, run: Run): Parking[] {
-  const depth = Number(layer.width)
-  const perColumn = Math.ceil(run.count / 2)
-  const pitch = 22
-  const first = -((perColumn - 1) * pitch) / 2
-  if (first - 10 < -depth / 2) throw new Error(`seed level ${layer.id} too short for its spaces`)
+function spaces(layer: Layer, run: Run, turned: boolean): Parking[] {
+  const room = Number(turned ? layer.width : layer.lengths)
+  const perLine = Math.ceil(run.count / 2)
+  const pitch = turned ? 22 : 24
+  const first = -((perLine - 1) * pitch) / 2
+  if (first - 10 < -room / 2) throw new Error(`seed level ${layer.id} too ${turned ? 'short' : 'narrow'} for its spaces`)
   return Array.from({ length: run.count }, (_, i) => {
-    const column = i < perColumn ? 0 : 1
-    const row = i % perColumn
+    const side = i < perLine ? -35 : 35
+    const along = first + (i % perLine) * pitch
     const number = run.firstNumber + i
     return {
       id: String(run.firstId + i),
@@ -89,37 +89,16 @@ function columns(layer: Layer, run: Run): Parking[] {
       layerId: layer.id,
       parkingNumber: `${run.prefix}-${String(number).padStart(3, '0')}`,
       parkingStatus: run.taken.includes(number) ? 1 : 0,
-      locationX: column === 0 ? -35 : 35,
+      locationX: turned ? side : along,
       locationY: 1,
-      locationZ: first + row * pitch,
-      locationAngle: 90,
+      locationZ: turned ? along : side,
+      locationAngle: turned ? 90 : 0,
     }
   })
 }
 
-/** Two rows of unturned spaces (20 along x, 40 along z) either side of a lane along x. */
-function rows(layer: Layer, run: Run): Parking[] {
-  const span = Number(layer.lengths)
-  const perRow = Math.ceil(run.count / 2)
-  const pitch = 24
-  const first = -((perRow - 1) * pitch) / 2
-  if (first - 10 < -span / 2) throw new Error(`seed level ${layer.id} too narrow for its spaces`)
-  return Array.from({ length: run.count }, (_, i) => {
-    const row = i < perRow ? 0 : 1
-    const number = run.firstNumber + i
-    return {
-      id: String(run.firstId + i),
-      garageId: layer.garageId,
-      layerId: layer.id,
-      parkingNumber: `${run.prefix}-${String(number).padStart(3, '0')}`,
-      parkingStatus: run.taken.includes(number) ? 1 : 0,
-      locationX: first + (i % perRow) * pitch,
-      locationY: 1,
-      locationZ: row === 0 ? -35 : 35,
-      locationAngle: 0,
-    }
-  })
-}
+const columns = (layer: Layer, run: Run) => spaces(layer, run, true)
+const rows = (layer: Layer, run: Run) => spaces(layer, run, false)
 
 const layer = (id: Id) => LAYER_ROWS.find((l) => l.id === id)!
 

@@ -1,18 +1,10 @@
 // Household members of the seeded residents' houses. 张伟's own house has seven,
 // so that a list of five leaves two out; the others have one or two.
-import type { Core, CommunityInfo, Id } from './types.ts'
+import { placeOf, type Core, type CommunityInfo, type HousePlace, type Id } from './types.ts'
 
-export interface HouseholdMember {
+export interface HouseholdMember extends HousePlace {
   id: Id
   createTime: string
-  communityId: Id
-  communityName: string
-  buildingId: Id
-  buildingName: string
-  unitId: Id
-  unitName: string
-  houseId: Id
-  houseName: string
   name: string
   sex: string
   alias?: string
@@ -99,14 +91,7 @@ function member(info: CommunityInfo, plan: Plan, n: number): HouseholdMember {
   return {
     id: String(8500 + n),
     createTime,
-    communityId: info.communityId,
-    communityName: info.communityName,
-    buildingId: info.buildingId,
-    buildingName: info.buildingName,
-    unitId: info.unitId,
-    unitName: info.unitName,
-    houseId: info.houseId,
-    houseName: info.houseName,
+    ...placeOf(info),
     name,
     sex,
     alias: '',

@@ -78,16 +78,8 @@ export interface AppUser {
   createTime: string
 }
 
-/** One house of an app user, in the form the house list answers it. */
-export interface CommunityInfo {
-  id: Id
-  appUserId: Id
-  houseInfo: string
-  tenantId: string
-  ownerId: Id
-  ownerName: string
-  ownerType: string
-  isOwner: number
+/** Where a house stands, as the records about a house carry it: each level's id and name. */
+export interface HousePlace {
   communityId: Id
   communityName: string
   buildingId: Id
@@ -96,6 +88,38 @@ export interface CommunityInfo {
   unitName: string
   houseId: Id
   houseName: string
+}
+
+/** The place fields of a record, without the rest. */
+export function placeOf(p: HousePlace): HousePlace {
+  const { communityId, communityName, buildingId, buildingName, unitId, unitName, houseId, houseName } = p
+  return { communityId, communityName, buildingId, buildingName, unitId, unitName, houseId, houseName }
+}
+
+/** The place of a house from its community, building, unit and house records. */
+export function placeIn(c: Community, b: Building, u: Unit, h: House): HousePlace {
+  return {
+    communityId: c.id,
+    communityName: c.name,
+    buildingId: b.id,
+    buildingName: b.name,
+    unitId: u.id,
+    unitName: u.name,
+    houseId: h.id,
+    houseName: h.name,
+  }
+}
+
+/** One house of an app user, in the form the house list answers it. */
+export interface CommunityInfo extends HousePlace {
+  id: Id
+  appUserId: Id
+  houseInfo: string
+  tenantId: string
+  ownerId: Id
+  ownerName: string
+  ownerType: string
+  isOwner: number
   phone: string
 }
 
