@@ -50,6 +50,24 @@ test.describe('reload and direct addresses keep the resident signed in', () => {
     }
   })
 
+  test('a reload that the server refuses says it could not load and draws no empty state', async ({ page, dev }) => {
+    await onSecondHouse(page)
+    for (const [route, path, empty] of [
+      [COMPLAINTS, '/api/platform-life/app/suggest/list', '暂无投诉建议'],
+      [MEMBERS, '/api/platform-life/ownerlives/lists', '暂无成员信息'],
+    ]) {
+      await openRoute(page, route)
+      await dev.post('/__dev/fault', { path, status: 403 })
+      await page.reload()
+      // The server's own reason for the refusal.
+      await expect(page.locator('.van-toast').getByText('模拟故障')).toBeVisible()
+      const shown = pageOf(page, route)
+      await expect(shown.getByText(empty)).toHaveCount(0)
+      await expect(shown.locator('.van-empty')).toHaveCount(0)
+      await dev.post('/__dev/fault/clear')
+    }
+  })
+
   test("a list opened by its address in a new tab asks with the resident's token, never the guest's", async ({ page, context }) => {
     await signInWithHouse(page)
     const fresh = await context.newPage()
