@@ -1,7 +1,8 @@
 // For page tests: a page opened in the runtime against a fake network, with a
 // fresh login store and marker pages for where it leads.
+import { vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { DOMWrapper, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import PageHost from '@/runtime/page-host.vue'
 import { setPageComponent } from '@/runtime/registry'
@@ -53,4 +54,26 @@ export async function openPage(url: string, responder?: Responder) {
   const page = (path = url.split('?')[0]) => wrapper.get(`.rt-page[data-route="${path}"]`)
   const sent = (end: string) => net.sent.filter((r) => r.path.endsWith(end))
   return { net, wrapper, page, sent }
+}
+
+/** Ends a test run under fake timers: drops its timers, closes the page, and clears storage and the body. */
+export function closeTimedPage(opened: { wrapper: VueWrapper; net: { restore(): void } } | undefined): void {
+  vi.clearAllTimers()
+  vi.useRealTimers()
+  opened?.wrapper.unmount()
+  opened?.net.restore()
+  localStorage.clear()
+  document.body.innerHTML = ''
+}
+
+/** The open picker's rows. */
+export const pickerRows = () => [...document.querySelectorAll('.van-picker .van-picker-column__item')].map((i) => i.textContent)
+
+/** Picks row `index` of the open picker and confirms it. */
+export async function pickRow(index: number): Promise<void> {
+  const picker = new DOMWrapper(document.querySelector('.van-picker')!)
+  await picker.findAll('.van-picker-column__item')[index]!.trigger('click')
+  await settle()
+  await picker.get('.van-picker__confirm').trigger('click')
+  await settle()
 }

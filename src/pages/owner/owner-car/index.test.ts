@@ -8,7 +8,7 @@ import { toastTitles } from '@/test/toasts'
 import type { Answer, SentRequest } from '@/test/network'
 import { json, ok, query, refused } from '@/test/replies'
 import { settle } from '@/test/settle'
-import { openPage, signedIn, stackRoutes, stubPages, topRoute } from '@/test/pages'
+import { openPage, signedIn, stackRoutes, stubPages, topRoute, closeTimedPage, pickerRows, pickRow } from '@/test/pages'
 
 const toast = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: toast }))
@@ -78,14 +78,7 @@ beforeEach(() => {
   answers = {}
   signedIn()
 })
-afterEach(() => {
-  vi.clearAllTimers()
-  vi.useRealTimers()
-  wrapper?.unmount()
-  opened?.net.restore()
-  localStorage.clear()
-  document.body.innerHTML = ''
-})
+afterEach(() => closeTimedPage(opened))
 
 describe('car list', () => {
   it("asks for the owner's first five cars at load and again at show, and for the spaces once", async () => {
@@ -211,10 +204,8 @@ describe('car actions', () => {
     await open()
     await action(1, '绑定车位').trigger('click')
     await settle()
-    const picker = document.querySelector('.van-picker')!
-    expect([...picker.querySelectorAll('.van-picker-column__item')].map((i) => i.textContent)).toEqual(['A-012', 'B-004'])
-    await tap(picker.querySelectorAll('.van-picker-column__item')[1])
-    await tap(picker.querySelector('.van-picker__confirm'))
+    expect(pickerRows()).toEqual(['A-012', 'B-004'])
+    await pickRow(1)
     expect(opened.sent('/owner-car/binding-parking').map(json)).toEqual([
       {
         id: '882',

@@ -5,7 +5,7 @@ import Spaces from './index.vue'
 import type { Answer, SentRequest } from '@/test/network'
 import { json, ok, query, refused } from '@/test/replies'
 import { settle } from '@/test/settle'
-import { openPage, signedIn, stackRoutes, stubPages, topRoute } from '@/test/pages'
+import { openPage, signedIn, stackRoutes, stubPages, topRoute, closeTimedPage, pickerRows, pickRow } from '@/test/pages'
 
 const toast = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: toast }))
@@ -73,14 +73,7 @@ beforeEach(() => {
   answers = {}
   signedIn()
 })
-afterEach(() => {
-  vi.clearAllTimers()
-  vi.useRealTimers()
-  wrapper?.unmount()
-  opened?.net.restore()
-  localStorage.clear()
-  document.body.innerHTML = ''
-})
+afterEach(() => closeTimedPage(opened))
 
 describe('parking spaces', () => {
   it("asks for the owner's spaces, then the cars; names areas and states; steps through the spaces", async () => {
@@ -176,10 +169,8 @@ describe('binding from the space', () => {
     await card().get('.space-card__arrow--right').trigger('click')
     await card().get('.space-card__bind').trigger('click')
     await settle()
-    const picker = document.querySelector('.van-picker')!
-    expect([...picker.querySelectorAll('.van-picker-column__item')].map((i) => i.textContent)).toEqual(['浙A6B789', '浙B12345'])
-    await tap(picker.querySelectorAll('.van-picker-column__item')[1])
-    await tap(picker.querySelector('.van-picker__confirm'))
+    expect(pickerRows()).toEqual(['浙A6B789', '浙B12345'])
+    await pickRow(1)
     expect(opened.sent('/parking-manager/binding-car').map(json)).toEqual([
       {
         id: '8605',

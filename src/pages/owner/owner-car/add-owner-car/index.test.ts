@@ -7,7 +7,7 @@ import { toastTitles } from '@/test/toasts'
 import type { Answer } from '@/test/network'
 import { json, ok, refused } from '@/test/replies'
 import { settle } from '@/test/settle'
-import { openPage, signedIn, stackRoutes, stubPages } from '@/test/pages'
+import { openPage, signedIn, stackRoutes, stubPages, closeTimedPage } from '@/test/pages'
 
 const toast = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: toast }))
@@ -42,14 +42,7 @@ beforeEach(() => {
   toast.mockClear()
   submitAnswer = () => ok({})
 })
-afterEach(() => {
-  vi.clearAllTimers()
-  vi.useRealTimers()
-  wrapper?.unmount()
-  opened?.net.restore()
-  localStorage.clear()
-  document.body.innerHTML = ''
-})
+afterEach(() => closeTimedPage(opened))
 
 describe('add car form', () => {
   it('saves the typed car with the picked date and the house owner, then goes back 1500 ms after the toast', async () => {
