@@ -1,6 +1,7 @@
 // Reply forms of the platform: every call but the token endpoint answers an
 // ApiReply; a refusal is an HTTP error status whose JSON body carries `msg`.
 import type { FastifyReply } from 'fastify'
+import { idText } from './values.ts'
 
 export interface ApiReply<T = unknown> {
   code: number
@@ -64,4 +65,18 @@ export function recordsPage<T>(all: readonly T[], current: unknown, size: unknow
  */
 export function firstSize<T>(all: readonly T[], size: unknown): T[] {
   return all.slice(0, positiveInt(size, all.length || 1))
+}
+
+/** The id a call names, as text; a missing or blank one is refused. */
+export function requiredId(value: unknown): string {
+  const id = idText(value)
+  if (!id) throw new HttpError(400, '缺少必要的请求参数：id')
+  return id
+}
+
+/** A paid/unpaid (or open/done) status filter: "1", "0", or "" for both; anything else is refused. */
+export function statusFilter(value: unknown): '' | '0' | '1' {
+  const status = idText(value)
+  if (status !== '' && status !== '0' && status !== '1') throw new HttpError(400, '请求参数格式不正确：status')
+  return status
 }

@@ -2,7 +2,7 @@
 // plate inquiry of the car query, and one bill.
 import type { FastifyRequest } from 'fastify'
 import { assertActsFor } from '../../access.ts'
-import { firstSize, HttpError, ok, recordsPage } from '../../reply.ts'
+import { firstSize, HttpError, ok, recordsPage, requiredId, statusFilter } from '../../reply.ts'
 import { parkingReceivables, type ParkingReceivable } from '../../seed/parking-receivable.ts'
 import type { Store } from '../../store.ts'
 import { idText } from '../../values.ts'
@@ -27,8 +27,7 @@ function billsOf(store: Store, req: Query): ParkingReceivable[] {
 
 const parkingReceivable: Service = async (app, { store }) => {
   app.get(PARKING_RECEIVABLE_LISTS_PATH, async (req: Query) => {
-    const status = idText(req.query?.status)
-    if (status !== '' && status !== '0' && status !== '1') throw new HttpError(400, '请求参数格式不正确：status')
+    const status = statusFilter(req.query?.status)
     const rows = billsOf(store, req).filter((b) => status === '' || b.isPaid === Number(status))
     return ok({ receivableList: firstSize(rows, req.query?.size), total: rows.length })
   })
@@ -38,8 +37,7 @@ const parkingReceivable: Service = async (app, { store }) => {
   })
 
   app.get(PARKING_RECEIVABLE_DETAIL_PATH, async (req: Query) => {
-    const id = idText(req.query?.id)
-    if (!id) throw new HttpError(400, '缺少必要的请求参数：id')
+    const id = requiredId(req.query?.id)
     const bill = parkingReceivables(store).find((b) => b.id === id)
     if (!bill) throw new HttpError(404, '账单不存在')
     assertActsFor(store, req, bill.ownerId)

@@ -6,7 +6,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import { assertActsFor } from '../../access.ts'
-import { HttpError, ok, recordsPage } from '../../reply.ts'
+import { HttpError, ok, recordsPage, statusFilter } from '../../reply.ts'
 import { MERCHANT_ID, payOrders, type PayOrder } from '../../seed/pay-order.ts'
 import type { Store } from '../../store.ts'
 import { cents, centsOf, idText, moneyText, nowText, textOf, yuanOf } from '../../values.ts'
@@ -183,8 +183,7 @@ const pay: Service = async (app, { store, settings, mode }) => {
     const userId = idText(q.userId)
     assertActsFor(store, req, userId)
     const productId = idText(q.productId)
-    const status = idText(q.status)
-    if (status !== '' && status !== '0' && status !== '1') throw new HttpError(400, '请求参数格式不正确：status')
+    const status = statusFilter(q.status)
     // A record's orders, by whichever of its ids the page names it.
     const products = productId ? (payableOf(store, productId)?.ids ?? [productId]) : []
     const rows = payOrders(store).filter(

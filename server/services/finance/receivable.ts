@@ -2,7 +2,7 @@
 // the write-back of a payment or of a started payment's order number.
 import type { FastifyRequest } from 'fastify'
 import { assertActsFor } from '../../access.ts'
-import { firstSize, HttpError, ok } from '../../reply.ts'
+import { firstSize, HttpError, ok, requiredId, statusFilter } from '../../reply.ts'
 import { FREIGHT_NAMES, receivables, type Receivable } from '../../seed/receivable.ts'
 import type { Store } from '../../store.ts'
 import { idText } from '../../values.ts'
@@ -62,8 +62,7 @@ const receivable: Service = async (app, { store }) => {
     const ownerId = idText(q.ownerId)
     assertActsFor(store, req, ownerId)
     const communityId = idText(q.communityId)
-    const status = idText(q.status)
-    if (status !== '' && !flag(status)) throw new HttpError(400, '请求参数格式不正确：status')
+    const status = statusFilter(q.status)
     const rows = receivables(store)
       .filter((b) => b.ownerId === ownerId && (!communityId || b.communityId === communityId))
       .map((b) => billView(store, b))
@@ -73,8 +72,7 @@ const receivable: Service = async (app, { store }) => {
   })
 
   app.get(RECEIVABLE_DETAIL_PATH, async (req: FastifyRequest<{ Querystring: Record<string, unknown> }>) => {
-    const id = idText(req.query?.id)
-    if (!id) throw new HttpError(400, '缺少必要的请求参数：id')
+    const id = requiredId(req.query?.id)
     const bill = receivables(store).find((b) => b.id === id)
     if (!bill) throw new HttpError(404, '账单不存在')
     assertActsFor(store, req, bill.ownerId)
@@ -83,8 +81,7 @@ const receivable: Service = async (app, { store }) => {
 
   app.post(RECEIVABLE_PAY_INFO_PATH, { schema: payInfoSchema }, async (req: FastifyRequest<{ Body: PayInfoBody }>) => {
     const b = req.body ?? {}
-    const id = idText(b.id)
-    if (!id) throw new HttpError(400, '缺少必要的请求参数：id')
+    const id = requiredId(b.id)
     const bill = billNamed(store, id)
     if (!bill) throw new HttpError(404, '账单不存在')
     assertActsFor(store, req, bill.ownerId)

@@ -3,7 +3,7 @@
 // bill (freight type "FCR") follows its trade.
 import type { FastifyRequest } from 'fastify'
 import { assertActsFor } from '../../access.ts'
-import { HttpError, ok } from '../../reply.ts'
+import { HttpError, ok, requiredId } from '../../reply.ts'
 import { parkingTrades, type ParkingTrade } from '../../seed/parking-trade.ts'
 import type { Store } from '../../store.ts'
 import { idList, idText, nowText } from '../../values.ts'
@@ -18,8 +18,7 @@ const AUDIT_STATES = ['P', 'T', 'N']
 const ID = { type: 'string', maxLength: 64 } as const
 
 function tradeFor(store: Store, req: FastifyRequest, idValue: unknown): ParkingTrade {
-  const id = idText(idValue)
-  if (!id) throw new HttpError(400, '缺少必要的请求参数：id')
+  const id = requiredId(idValue)
   const trade = parkingTrades(store).find((t) => t.id === id)
   if (!trade) throw new HttpError(404, '车位申请不存在')
   assertActsFor(store, req, trade.ownerId)
