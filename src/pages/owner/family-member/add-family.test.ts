@@ -23,24 +23,6 @@ const LIST = '/pages/owner/family-member/index'
 setPageComponent(ADD, AddFamily)
 setPageComponent(LIST, defineComponent({ setup: () => () => h('div', { class: 'list-stub' }) }))
 
-const HOUSE = {
-  id: '5001',
-  houseInfo: '滨江花园 3栋 2单元 1201',
-  tenantId: '100001',
-  ownerId: '6001',
-  ownerName: '张伟',
-  ownerType: '1',
-  isOwner: 1,
-  phone: '13800138000',
-  communityId: '1101',
-  communityName: '滨江花园',
-  buildingId: '2003',
-  buildingName: '3栋',
-  unitId: '3006',
-  unitName: '2单元',
-  houseId: '40123',
-  houseName: '1201',
-}
 const HOUSE_FIELDS = {
   communityId: '1101',
   communityName: '滨江花园',
@@ -50,6 +32,17 @@ const HOUSE_FIELDS = {
   unitName: '2单元',
   houseId: '40123',
   houseName: '1201',
+}
+const HOUSE = {
+  id: '5001',
+  houseInfo: '滨江花园 3栋 2单元 1201',
+  tenantId: '100001',
+  ownerId: '6001',
+  ownerName: '张伟',
+  ownerType: '1',
+  isOwner: 1,
+  phone: '13800138000',
+  ...HOUSE_FIELDS,
 }
 const DICTS: Record<string, [string, string][]> = {
   credentialType: [
