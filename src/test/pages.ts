@@ -56,14 +56,21 @@ export async function openPage(url: string, responder?: Responder) {
   return { net, wrapper, page, sent }
 }
 
-/** Ends a test run under fake timers: drops its timers, closes the page, and clears storage and the body. */
-export function closeTimedPage(opened: { wrapper: VueWrapper; net: { restore(): void } } | undefined): void {
-  vi.clearAllTimers()
-  vi.useRealTimers()
+type Closable = { wrapper: VueWrapper; net: { restore(): void } } | undefined
+
+/** Closes the page a test opened, and clears storage and the body. */
+export function closePage(opened: Closable): void {
   opened?.wrapper.unmount()
   opened?.net.restore()
   localStorage.clear()
   document.body.innerHTML = ''
+}
+
+/** The same for a test run under fake timers, whose timers are dropped first. */
+export function closeTimedPage(opened: Closable): void {
+  vi.clearAllTimers()
+  vi.useRealTimers()
+  closePage(opened)
 }
 
 /** The open picker's rows. */

@@ -11,6 +11,7 @@ import type { Answer, SentRequest } from '@/test/network'
 import { ok, records } from '@/test/replies'
 import { settle } from '@/test/settle'
 import { openForm } from '@/test/harness/binding-form'
+import { closePage } from '@/test/pages'
 import { toastTitles } from '@/test/toasts'
 
 vi.mock('@/runtime/ui', async (original) => ({
@@ -48,12 +49,7 @@ beforeEach(() => {
   vi.mocked(showToast).mockClear()
   setStorageSync('phone', '13700137000')
 })
-afterEach(() => {
-  page?.wrapper.unmount()
-  page?.net.restore()
-  localStorage.clear()
-  document.body.innerHTML = ''
-})
+afterEach(() => closePage(page))
 
 const cases = PAGES.flatMap((route) => FAILURES.map(([how, failure, reason]) => [route, how, failure, reason] as const))
 

@@ -11,6 +11,7 @@ import type { Answer, SentRequest } from '@/test/network'
 import { ok } from '@/test/replies'
 import { settle } from '@/test/settle'
 import { openForm } from '@/test/harness/binding-form'
+import { closePage } from '@/test/pages'
 
 vi.mock('@/runtime/ui', async (original) => ({
   ...(await original<typeof import('@/runtime/ui')>()),
@@ -52,11 +53,8 @@ beforeEach(() => {
   owners = []
 })
 afterEach(() => {
-  page?.wrapper.unmount()
-  page?.net.restore()
+  closePage(page)
   vi.useRealTimers()
-  localStorage.clear()
-  document.body.innerHTML = ''
 })
 
 describe('house-binding requests', () => {

@@ -12,6 +12,7 @@ import type { Answer, SentRequest } from '@/test/network'
 import { ok, records } from '@/test/replies'
 import { settle } from '@/test/settle'
 import { openForm } from '@/test/harness/binding-form'
+import { closePage } from '@/test/pages'
 
 vi.mock('@/runtime/ui', async (original) => ({
   ...(await original<typeof import('@/runtime/ui')>()),
@@ -86,12 +87,9 @@ beforeEach(() => {
   setStorageSync('phone', '13700137000')
 })
 afterEach(() => {
-  page?.wrapper.unmount()
-  page?.net.restore()
   vi.unstubAllGlobals()
+  closePage(page)
   vi.useRealTimers()
-  localStorage.clear()
-  document.body.innerHTML = ''
 })
 
 describe('owner binding: loading and the cascade', () => {

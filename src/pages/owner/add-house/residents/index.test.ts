@@ -9,6 +9,7 @@ import type { Answer, SentRequest } from '@/test/network'
 import { ok, records } from '@/test/replies'
 import { settle } from '@/test/settle'
 import { openForm } from '@/test/harness/binding-form'
+import { closePage } from '@/test/pages'
 
 vi.mock('@/runtime/ui', async (original) => ({
   ...(await original<typeof import('@/runtime/ui')>()),
@@ -81,11 +82,8 @@ beforeEach(async () => {
   page = await openForm(PAGE, answer)
 })
 afterEach(() => {
-  page?.wrapper.unmount()
-  page?.net.restore()
+  closePage(page)
   vi.useRealTimers()
-  localStorage.clear()
-  document.body.innerHTML = ''
 })
 
 describe('resident binding: order guards', () => {
