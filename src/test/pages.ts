@@ -1,6 +1,6 @@
 // For page tests: a page opened in the runtime against a fake network, with a
 // fresh login store and marker pages for where it leads.
-import { vi } from 'vitest'
+import { expect, vi, type Mock } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { DOMWrapper, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -83,4 +83,19 @@ export async function pickRow(index: number): Promise<void> {
   await settle()
   await picker.get('.van-picker__confirm').trigger('click')
   await settle()
+}
+
+/**
+ * After a visitor's tap on a gated entry of `from`, under fake timers: "请先登录" at
+ * once, and the sign-in page (to come back to `from`) on top 500 ms later.
+ */
+export async function expectSignInGate(toast: Mock, from: string): Promise<void> {
+  await settle()
+  expect(toast).toHaveBeenCalledWith({ title: '请先登录', icon: 'none' })
+  vi.advanceTimersByTime(499)
+  await settle()
+  expect(stackRoutes()).toEqual([from])
+  vi.advanceTimersByTime(1)
+  await settle()
+  expect(topRoute()).toBe(`${SIGN_IN}?redirect=${from}`)
 }

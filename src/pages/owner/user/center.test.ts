@@ -6,7 +6,7 @@ import { tabCache } from '@/runtime/stack'
 import { useLoginStore, visitorUserInfo } from '@/store'
 import Center from './center.vue'
 import { settle } from '@/test/settle'
-import { openPage, SIGN_IN, signedIn, stackRoutes, stubPages, topRoute } from '@/test/pages'
+import { expectSignInGate, openPage, SIGN_IN, signedIn, stackRoutes, stubPages } from '@/test/pages'
 
 const toast = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: toast }))
@@ -54,14 +54,7 @@ describe('user centre: gates', () => {
   ])('a visitor tapping %s gets "请先登录" and the sign-in page 500 ms later', async (_name, selector) => {
     const page = await openCenter()
     await page.get(selector).trigger('click')
-    await settle()
-    expect(toast).toHaveBeenCalledWith({ title: '请先登录', icon: 'none' })
-    vi.advanceTimersByTime(499)
-    await settle()
-    expect(topRoute()).toBe(CENTER)
-    vi.advanceTimersByTime(1)
-    await settle()
-    expect(topRoute()).toBe(`${SIGN_IN}?redirect=${CENTER}`)
+    await expectSignInGate(toast, CENTER)
   })
 
   it.each([

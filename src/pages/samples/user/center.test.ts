@@ -4,7 +4,7 @@ import { setSystemInfoOverride, setStorageSync } from '@/runtime'
 import { setPageComponent } from '@/runtime/registry'
 import Center from './center.vue'
 import { settle } from '@/test/settle'
-import { openPage, SIGN_IN, stackRoutes, stubPages, topRoute } from '@/test/pages'
+import { expectSignInGate, openPage, SIGN_IN, stackRoutes, stubPages } from '@/test/pages'
 
 const toast = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/runtime/ui', async (original) => ({ ...(await original<typeof import('@/runtime/ui')>()), showToast: toast }))
@@ -83,14 +83,7 @@ describe('sample user centre', () => {
     setStorageSync('lifeData', { isLogin: false, accessToken: '', refreshToken: '', userInfo: { nick_name: '游客' } })
     const page = await openCenter()
     await tap(page)
-    await settle()
-    expect(toast).toHaveBeenCalledWith({ title: '请先登录', icon: 'none' })
-    vi.advanceTimersByTime(499)
-    await settle()
-    expect(stackRoutes()).toEqual([CENTER])
-    vi.advanceTimersByTime(1)
-    await settle()
-    expect(topRoute()).toBe(`${SIGN_IN}?redirect=${CENTER}`)
+    await expectSignInGate(toast, CENTER)
   })
 
   it.each(taps)('a signed-in user tapping %s opens its page on top', async (_name, tap, route) => {
