@@ -183,12 +183,13 @@ function infoOf(e: Estates, id: string, user: AppUser, owner: Owner): CommunityI
   }
 }
 
-function appUser(id: string, phone: string, name: string, extra: Partial<AppUser>): AppUser {
+/** An app user as registration makes one: a resident with no name or profile yet. */
+export function newAppUser(id: string, phone: string, passwordHash: string, createTime: string): AppUser {
   return {
     id,
     phone,
-    passwordHash: hashPlain(SEED_PASSWORD),
-    name,
+    passwordHash,
+    name: '',
     userType: 'O',
     avatar: '',
     email: '',
@@ -196,11 +197,14 @@ function appUser(id: string, phone: string, name: string, extra: Partial<AppUser
     wechat: '',
     address: '',
     idcard: '',
-    sex: 1,
+    sex: 0,
     birthday: '',
-    createTime: '2025-06-01 10:00:00',
-    ...extra,
+    createTime,
   }
+}
+
+function appUser(id: string, phone: string, name: string, extra: Partial<AppUser>): AppUser {
+  return { ...newAppUser(id, phone, hashPlain(SEED_PASSWORD), '2025-06-01 10:00:00'), name, sex: 1, ...extra }
 }
 
 export interface ServiceCredentials {

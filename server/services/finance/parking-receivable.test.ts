@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../../app.ts'
 import { bearer, clientHeader, passwordToken } from '../../test/helpers.ts'
+import { OWNER_LIST_REFUSALS } from '../../test/suite.ts'
 
 const app = buildServer({ mode: 'test' })
 afterAll(() => app.close())
@@ -45,11 +46,7 @@ describe('parking-fee list', () => {
     if ('carNo' in query && query.carNo) expect((data.receivableList as Bill[]).every((b) => b.carNo === query.carNo)).toBe(true)
   })
 
-  it.each([
-    ['a bad status', { status: 2 }, 400],
-    ['no owner', { ownerId: '' }, 403],
-    ['an owner of someone else', { ownerId: '6004' }, 403],
-  ])('refuses %s', async (_name, query, status) => {
+  it.each(OWNER_LIST_REFUSALS)('refuses %s', async (_name, query, status) => {
     expect((await lists(query)).status).toBe(status)
   })
 })

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { withServer } from '../../test/suite.ts'
+import { OWNER_LIST_REFUSALS, openPayOrder, withServer } from '../../test/suite.ts'
 
 const {
   app,
@@ -24,20 +24,9 @@ const writeBack = (payload: Record<string, unknown>) =>
 
 /** Opens a pay order for a product and, unless told not to, lets the provider pay it. */
 async function payOrder(productId: string, money: number, paid = true): Promise<string> {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/platform-finance/app-pay/unipay',
-    headers: auth,
-    payload: { money, payType: 'alipay', body: '物业费', userId: '6001', productId },
-  })
-  const biz = JSON.parse(new URLSearchParams(res.json().data).get('biz_content')!)
-  if (paid)
-    await app.inject({
-      method: 'POST',
-      url: '/__dev/pay/notify',
-      payload: { out_trade_no: biz.out_trade_no, total_amount: biz.total_amount },
-    })
-  return biz.out_trade_no
+  const { orderNo, pay } = await openPayOrder(app, auth, { money, body: '物业费', userId: '6001', productId })
+  if (paid) await pay()
+  return orderNo
 }
 
 describe('bill list and detail', () => {
@@ -53,11 +42,7 @@ describe('bill list and detail', () => {
     expect((await detail('8101')).freightType).toBe('物业费')
   })
 
-  it.each([
-    ['a bad status', { status: 2 }, 400],
-    ['no owner', { ownerId: '' }, 403],
-    ['an owner of someone else', { ownerId: '6004' }, 403],
-  ])('refuses %s', async (_name, query, status) => {
+  it.each(OWNER_LIST_REFUSALS)('refuses %s', async (_name, query, status) => {
     expect((await lists(query)).status).toBe(status)
   })
 })

@@ -5,6 +5,7 @@ import { session } from '../../auth.ts'
 import { isPhone } from '../../phone.ts'
 import { hashPlainAsync, verifyPlain } from '../../passwords.ts'
 import { HttpError, ok } from '../../reply.ts'
+import { newAppUser } from '../../seed/core.ts'
 import type { AppUser } from '../../seed/types.ts'
 import { useCode } from '../../sms-codes.ts'
 import type { Store } from '../../store.ts'
@@ -79,22 +80,7 @@ const appuser: Service = async (app, { store }) => {
       const passwordHash = await hashPlainAsync(password)
       // Another registration of the same number may have finished while hashing.
       if (findAppUser(store, phone)) throw new HttpError(400, TAKEN)
-      const user: AppUser = {
-        id: store.nextId(),
-        phone,
-        passwordHash,
-        name: '',
-        userType: 'O',
-        avatar: '',
-        email: '',
-        qq: '',
-        wechat: '',
-        address: '',
-        idcard: '',
-        sex: 0,
-        birthday: '',
-        createTime: nowText(),
-      }
+      const user = newAppUser(store.nextId(), phone, passwordHash, nowText())
       store.core.appUsers.push(user)
       return ok(publicAppUser(user))
     },

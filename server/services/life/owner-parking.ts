@@ -31,24 +31,31 @@ export function ownHouseOf(store: Store, req: FastifyRequest, ownerId: unknown):
   return house
 }
 
-/** One of the caller's cars; someone else's is answered like a missing one. */
-export function ownCar(store: Store, req: FastifyRequest, id: unknown): OwnerCar {
+/** A record of one of the caller's owners by its id; someone else's is answered like a missing one. */
+function ownRecord<T extends { id: string }>(
+  store: Store,
+  req: FastifyRequest,
+  rows: T[],
+  ownerOf: (row: T) => string,
+  id: unknown,
+  missing: string,
+): T {
   const wanted = filterOf(id)
   if (wanted === undefined) throw new HttpError(400, '缺少必要的请求参数：id')
   const owners = ownersOf(store, session(req))
-  const car = ownerCars(store).find((c) => c.id === wanted && owners.includes(c.ownerId))
-  if (!car) throw new HttpError(404, '车辆不存在')
-  return car
+  const found = rows.find((r) => r.id === wanted && owners.includes(ownerOf(r)))
+  if (!found) throw new HttpError(404, missing)
+  return found
+}
+
+/** One of the caller's cars. */
+export function ownCar(store: Store, req: FastifyRequest, id: unknown): OwnerCar {
+  return ownRecord(store, req, ownerCars(store), (c) => c.ownerId, id, '车辆不存在')
 }
 
 /** One of the caller's spaces by its record id. */
 export function ownSpace(store: Store, req: FastifyRequest, id: unknown): ParkingManager {
-  const wanted = filterOf(id)
-  if (wanted === undefined) throw new HttpError(400, '缺少必要的请求参数：id')
-  const owners = ownersOf(store, session(req))
-  const space = parkingManagers(store).find((p) => p.id === wanted && owners.includes(p.parkingMaster))
-  if (!space) throw new HttpError(404, '车位不存在')
-  return space
+  return ownRecord(store, req, parkingManagers(store), (p) => p.parkingMaster, id, '车位不存在')
 }
 
 const isNewEnergy = (car: OwnerCar) => car.newEnergy === '是' || String(car.newEnergy) === '1'

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { parkingTrades } from '../../seed/parking-trade.ts'
 import { receivables } from '../../seed/receivable.ts'
-import { withServer } from '../../test/suite.ts'
+import { openPayOrder, withServer } from '../../test/suite.ts'
 
 const {
   app,
@@ -14,18 +14,7 @@ const post = (path: string, payload: Record<string, unknown>) =>
 const trade = (id: string) => parkingTrades(app.store).find((t) => t.id === id)!
 const billOf = (tradeId: string) => receivables(app.store).find((b) => b.bizBillNo === tradeId)!
 
-async function openOrder(productId: string, money: number): Promise<{ orderNo: string; pay: () => Promise<unknown> }> {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/platform-finance/app-pay/unipay',
-    headers: auth,
-    payload: { money, payType: 'alipay', body: '车位租赁费', userId: '6001', productId },
-  })
-  const biz = JSON.parse(new URLSearchParams(res.json().data).get('biz_content')!)
-  const pay = () =>
-    app.inject({ method: 'POST', url: '/__dev/pay/notify', payload: { out_trade_no: biz.out_trade_no, total_amount: biz.total_amount } })
-  return { orderNo: biz.out_trade_no, pay }
-}
+const openOrder = (productId: string, money: number) => openPayOrder(app, auth, { money, body: '车位租赁费', userId: '6001', productId })
 
 describe('parking trade write-backs', () => {
   it('records a first payment only once paid, then lets it be approved; the bill follows', async () => {
