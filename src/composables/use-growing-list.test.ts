@@ -23,10 +23,7 @@ import type { Answer, Responder, SentRequest } from '@/test/network'
 import { settle } from '@/test/settle'
 import { openPage, signedIn, stubPages } from '@/test/pages'
 
-vi.mock('@/runtime/ui', async (original) => ({
-  ...(await original<typeof import('@/runtime/ui')>()),
-  showToast: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/runtime/ui', async (original) => (await import('@/test/ui-fakes')).fakeToast(await original<typeof import('@/runtime/ui')>()))
 
 // Each growing page, its list endpoint, and the field its reply carries the rows in.
 const PAGES: [string, Component, string, string][] = [

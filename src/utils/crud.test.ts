@@ -3,10 +3,7 @@ import { showToast } from '@/runtime/ui'
 import { setSystemInfoOverride } from '@/runtime/system'
 import { EMPTY_TARGET, checkModel, getDicLabel, validate, type Rules } from './crud'
 
-vi.mock('@/runtime/ui', async (original) => ({
-  ...(await original<typeof import('@/runtime/ui')>()),
-  showToast: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/runtime/ui', async (original) => (await import('@/test/ui-fakes')).fakeToast(await original<typeof import('@/runtime/ui')>()))
 const toast = vi.mocked(showToast)
 
 beforeEach(() => toast.mockClear())

@@ -7,10 +7,7 @@ import { useLoginStore } from '@/store'
 import { func } from './func'
 import { captureRequests } from '@/test/network'
 
-vi.mock('@/runtime/ui', async (original) => ({
-  ...(await original<typeof import('@/runtime/ui')>()),
-  showToast: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/runtime/ui', async (original) => (await import('@/test/ui-fakes')).fakeToast(await original<typeof import('@/runtime/ui')>()))
 
 const routes = () => getCurrentPages().map((page) => page.route)
 const toast = vi.mocked(kitToast)

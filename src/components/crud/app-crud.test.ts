@@ -9,10 +9,7 @@ import CrudField from './crud-field.vue'
 import { actionEvent, type ActionClick, type CrudOption, type CrudRecord } from './types'
 import { settle } from '@/test/settle'
 
-vi.mock('@/runtime/ui', async (original) => ({
-  ...(await original<typeof import('@/runtime/ui')>()),
-  showToast: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/runtime/ui', async (original) => (await import('@/test/ui-fakes')).fakeToast(await original<typeof import('@/runtime/ui')>()))
 const toast = vi.mocked(showToast)
 
 type Crud = VueWrapper<InstanceType<typeof AppCrud>>

@@ -16,10 +16,7 @@ import { settle } from '@/test/settle'
 import { showToast } from '@/runtime/ui'
 import { toastTitles } from '@/test/toasts'
 
-vi.mock('@/runtime/ui', async (original) => ({
-  ...(await original<typeof import('@/runtime/ui')>()),
-  showToast: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/runtime/ui', async (original) => (await import('@/test/ui-fakes')).fakeToast(await original<typeof import('@/runtime/ui')>()))
 
 const launch = vi.hoisted(() => {
   const state = { resolve: () => {}, promise: Promise.resolve() }

@@ -26,10 +26,7 @@ import {
   type Opened,
 } from '@/test/harness/sign-in'
 
-vi.mock('@/runtime/ui', async (original) => ({
-  ...(await original<typeof import('@/runtime/ui')>()),
-  showToast: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/runtime/ui', async (original) => (await import('@/test/ui-fakes')).fakeToast(await original<typeof import('@/runtime/ui')>()))
 const toast = vi.mocked(showToast)
 const toastTitles = () => toast.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 

@@ -18,10 +18,7 @@ import { toastTitles } from '@/test/toasts'
 import type { Answer } from '@/test/network'
 import { openPage, signedIn } from '@/test/pages'
 
-vi.mock('@/runtime/ui', async (original) => ({
-  ...(await original<typeof import('@/runtime/ui')>()),
-  showToast: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/runtime/ui', async (original) => (await import('@/test/ui-fakes')).fakeToast(await original<typeof import('@/runtime/ui')>()))
 
 const PAGES: [string, Component][] = [
   ['/pages/owner/complaints/complaints-details/index', ComplaintDetail],

@@ -14,10 +14,7 @@ import { openForm } from '@/test/harness/binding-form'
 import { closePage } from '@/test/pages'
 import { toastTitles } from '@/test/toasts'
 
-vi.mock('@/runtime/ui', async (original) => ({
-  ...(await original<typeof import('@/runtime/ui')>()),
-  showToast: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/runtime/ui', async (original) => (await import('@/test/ui-fakes')).fakeToast(await original<typeof import('@/runtime/ui')>()))
 
 const PAGES = ['/pages/owner/add-house/owner/index', '/pages/owner/add-house/residents/index']
 setPageComponent(PAGES[0], OwnerPage)

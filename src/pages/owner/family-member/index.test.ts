@@ -13,10 +13,7 @@ import { captureRequests, type Answer } from '@/test/network'
 import { ok } from '@/test/replies'
 import { settle } from '@/test/settle'
 
-vi.mock('@/runtime/ui', async (original) => ({
-  ...(await original<typeof import('@/runtime/ui')>()),
-  showToast: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/runtime/ui', async (original) => (await import('@/test/ui-fakes')).fakeToast(await original<typeof import('@/runtime/ui')>()))
 
 const LIST = '/pages/owner/family-member/index'
 const stub = defineComponent({ setup: () => () => h('div') })

@@ -16,10 +16,7 @@ import { ok } from '@/test/replies'
 import { settle } from '@/test/settle'
 import { openPage } from '@/test/pages'
 
-vi.mock('@/runtime/ui', async (original) => ({
-  ...(await original<typeof import('@/runtime/ui')>()),
-  showToast: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/runtime/ui', async (original) => (await import('@/test/ui-fakes')).fakeToast(await original<typeof import('@/runtime/ui')>()))
 const toast = vi.mocked(showToast)
 
 const PAGES: [string, Component][] = [

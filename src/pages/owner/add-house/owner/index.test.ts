@@ -14,10 +14,7 @@ import { settle } from '@/test/settle'
 import { openForm } from '@/test/harness/binding-form'
 import { closePage } from '@/test/pages'
 
-vi.mock('@/runtime/ui', async (original) => ({
-  ...(await original<typeof import('@/runtime/ui')>()),
-  showToast: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/runtime/ui', async (original) => (await import('@/test/ui-fakes')).fakeToast(await original<typeof import('@/runtime/ui')>()))
 vi.mock('@/runtime/media', async (original) => ({ ...(await original<typeof import('@/runtime/media')>()), chooseImage: vi.fn() }))
 
 const PAGE = '/pages/owner/add-house/owner/index'

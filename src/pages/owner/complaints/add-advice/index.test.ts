@@ -14,10 +14,7 @@ import { captureRequests, FakeXhr, linkReply, type Answer, type SentRequest } fr
 import { ok } from '@/test/replies'
 import { settle } from '@/test/settle'
 
-vi.mock('@/runtime/ui', async (original) => ({
-  ...(await original<typeof import('@/runtime/ui')>()),
-  showToast: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/runtime/ui', async (original) => (await import('@/test/ui-fakes')).fakeToast(await original<typeof import('@/runtime/ui')>()))
 
 const FORM = '/pages/owner/complaints/add-advice/index'
 const LIST = '/pages/owner/complaints/index'
