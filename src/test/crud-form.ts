@@ -1,6 +1,6 @@
 // For tests of pages built on the list-and-form kit: its form popup, the form's
 // fields, and the kit's hand-off timers.
-import { DOMWrapper } from '@vue/test-utils'
+import { DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { settle } from './settle'
 
 /** Waits out the kit's hand-off timers, then lets replies and renders finish. */
@@ -37,4 +37,12 @@ export function crudForm(form: () => DOMWrapper<Element>) {
       await settle()
     },
   }
+}
+
+type Scope = Pick<VueWrapper, 'findAll'> | Pick<DOMWrapper<Element>, 'findAll'>
+
+/** Taps swipe button `button` of row `row` in `scope`, then waits out the hand-off. */
+export async function swipeRow(scope: Scope, row: number, button: number): Promise<void> {
+  await scope.findAll('.app-swipe-action')[row]!.findAll('.app-swipe-action__button')[button]!.trigger('click')
+  await wait()
 }

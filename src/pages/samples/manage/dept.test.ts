@@ -89,9 +89,7 @@ afterEach(() => {
 
 async function open(f: Fault = {}) {
   fault = f
-  const opened = await openPage(ROUTE, answer)
-  wrapper = opened.wrapper
-  sent = opened.sent
+  ;({ wrapper, sent } = await openPage(ROUTE, answer))
   await wait()
 }
 const body = () => new DOMWrapper(document.body)

@@ -75,9 +75,7 @@ afterEach(() => {
 
 async function open(f: Fault = {}) {
   fault = f
-  const opened = await openPage(ROUTE, answer)
-  wrapper = opened.wrapper
-  sent = opened.sent
+  ;({ wrapper, sent } = await openPage(ROUTE, answer))
 }
 const heads = () => sent('/dict/parent-list').map(query)
 const kids = () => sent('/dict/child-list').map(query)

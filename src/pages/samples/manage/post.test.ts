@@ -9,7 +9,7 @@ import type { Answer, SentRequest } from '@/test/network'
 import { json, ok, query, refused } from '@/test/replies'
 import { settle } from '@/test/settle'
 import { openPage } from '@/test/pages'
-import { crudForm, lines, popup, popupOpen, wait } from '@/test/crud-form'
+import { crudForm, lines, popup, popupOpen, swipeRow, wait } from '@/test/crud-form'
 
 vi.mock('@/runtime/ui', async (original) =>
   (await import('@/test/ui-fakes')).fakeToastAndModal(await original<typeof import('@/runtime/ui')>()),
@@ -75,17 +75,13 @@ afterEach(() => {
 async function open(f: Fault = {}) {
   fault = f
   const opened = await openPage(ROUTE, answer)
-  wrapper = opened.wrapper
-  sent = opened.sent
+  ;({ wrapper, sent } = opened)
   return opened
 }
 const rows = () => wrapper.findAll('.crud-item__body')
 const rowLines = (i: number) => lines(rows().at(i)!)
 const { field, input, save, errors } = crudForm(popup)
-const swipe = async (row: number, button: number) => {
-  await wrapper.findAll('.app-swipe-action')[row]!.findAll('.app-swipe-action__button')[button]!.trigger('click')
-  await wait()
-}
+const swipe = (row: number, button: number) => swipeRow(wrapper, row, button)
 
 async function pickCategory(index: number) {
   await field('岗位类型').trigger('click')

@@ -9,7 +9,7 @@ import type { Answer, SentRequest } from '@/test/network'
 import { json, ok, query, refused } from '@/test/replies'
 import { settle } from '@/test/settle'
 import { openPage } from '@/test/pages'
-import { crudForm, popup, wait } from '@/test/crud-form'
+import { crudForm, popup, swipeRow as swipe, wait } from '@/test/crud-form'
 
 vi.mock('@/runtime/ui', async (original) =>
   (await import('@/test/ui-fakes')).fakeToastAndModal(await original<typeof import('@/runtime/ui')>()),
@@ -100,9 +100,7 @@ afterEach(() => {
 
 async function open(f: Fault = {}) {
   fault = f
-  const opened = await openPage(ROUTE, answer)
-  wrapper = opened.wrapper
-  sent = opened.sent
+  ;({ wrapper, sent } = await openPage(ROUTE, answer))
 }
 const body = () => new DOMWrapper(document.body)
 const shown = (selector: string) => {
@@ -110,10 +108,6 @@ const shown = (selector: string) => {
   return Boolean(el) && el!.style.display !== 'none'
 }
 const { field, input, save } = crudForm(popup)
-const swipe = async (scope: DOMWrapper<Element> | VueWrapper, row: number, button: number) => {
-  await scope.findAll('.app-swipe-action')[row]!.findAll('.app-swipe-action__button')[button]!.trigger('click')
-  await wait()
-}
 const tree = () => body().get('.app-tree')
 const menuRows = () => wrapper.findAllComponents(AppTree)[1]!.vm.treeList.map((r) => [r.id, r.checked])
 const confirmTree = async () => {
