@@ -62,6 +62,14 @@ async function typeCode(text: string) {
   await code().setValue(text)
   await settle()
 }
+/** The owner check shows `prefix`; `wrong` digits keep the button off and `right` ones turn it on. */
+async function expectProof(prefix: string, wrong: string, right: string) {
+  expect(page.wrapper.find('.resident-bind__prefix').text()).toBe(prefix)
+  await typeCode(wrong)
+  expect(button().attributes('disabled')).toBeDefined()
+  await typeCode(right)
+  expect(button().attributes('disabled')).toBeUndefined()
+}
 async function toHouse(house: string) {
   if (!page.field('小区').get('input').element.value) {
     await page.choose('小区', '滨江花园')
@@ -213,11 +221,7 @@ describe("resident binding: the owner's number", () => {
 
   it('a masked number is proven by its last four digits', async () => {
     await toHouse('0202')
-    expect(page.wrapper.find('.resident-bind__prefix').text()).toBe('138****')
-    await typeCode('8001')
-    expect(button().attributes('disabled')).toBeDefined()
-    await typeCode('8000')
-    expect(button().attributes('disabled')).toBeUndefined()
+    await expectProof('138****', '8001', '8000')
   })
 
   it('a late owner reply for the house chosen before is dropped', async () => {
@@ -229,11 +233,7 @@ describe("resident binding: the owner's number", () => {
     await toHouse('0201')
     held.shift()!()
     await settle()
-    expect(page.wrapper.find('.resident-bind__prefix').text()).toBe('1360000')
-    await typeCode('0001')
-    expect(button().attributes('disabled')).toBeDefined()
-    await typeCode('6666')
-    expect(button().attributes('disabled')).toBeUndefined()
+    await expectProof('1360000', '0001', '6666')
   })
 
   it('sends the house, the resident fields, the number and the proven digits, with one empty attachment', async () => {
