@@ -1,7 +1,7 @@
 // Repair service types and the seeded repair requests, each with its items,
 // their fees, photographs and the progress of the task behind each item.
 import { seedAttachment, type SeedPicture } from './pictures.ts'
-import type { Core, Id } from './types.ts'
+import type { Community, Core, Id, Owner } from './types.ts'
 
 export interface ServiceType {
   id: Id
@@ -237,6 +237,57 @@ const PLANS: RequestPlan[] = [
   },
 ]
 
+/** One reported item, at its type's fee (whatever a client says the fee is). */
+export function repairItem(
+  id: Id,
+  type: ServiceType,
+  content: string,
+  startTime: string,
+  serviceStatus: string,
+  task: Partial<RepairTask>,
+  attachmentList: RepairAttachment[],
+): RepairItem {
+  return {
+    id,
+    itemCode: type.serviceName,
+    itemId: type.id,
+    amount: type.amount,
+    content,
+    startTime,
+    task: { serviceStatus, assignmentTime: '', startTime: '', endTime: '', staffName: '', ...task },
+    attachmentList,
+  }
+}
+
+/** An owner's repair request over its items, which it costs the sum of. */
+export function repairRequest(
+  main: Pick<RepairMain, 'id' | 'repairType' | 'repairTime' | 'serviceStatus' | 'createTime'>,
+  community: Community,
+  owner: Owner,
+  items: RepairItem[],
+): RepairRequest {
+  const amount = items.reduce((sum, item) => sum + (Number(item.amount) || 0), 0)
+  return {
+    main: {
+      id: main.id,
+      serviceCategoryCode: 'RP',
+      repairType: main.repairType,
+      communityId: community.id,
+      communityName: community.name,
+      ownerId: owner.id,
+      ownerName: owner.name,
+      repairPersonId: owner.id,
+      repairPersonName: owner.name,
+      repairTime: main.repairTime,
+      amount,
+      isFree: amount !== 0 ? 1 : 0,
+      serviceStatus: main.serviceStatus,
+      createTime: main.createTime,
+    },
+    items,
+  }
+}
+
 export function seedRepairs(core: Core): RepairRequest[] {
   const types = seedServiceTypes()
   let requestId = 8100
@@ -244,38 +295,24 @@ export function seedRepairs(core: Core): RepairRequest[] {
   return PLANS.map((plan) => {
     const owner = core.owners.find((o) => o.id === plan.ownerId)!
     const community = core.communities.find((c) => c.id === owner.communityId)!
-    const items: RepairItem[] = plan.items.map((p) => {
-      const type = types.find((t) => t.id === p.type)!
-      return {
-        id: String(++itemId),
-        itemCode: type.serviceName,
-        itemId: type.id,
-        amount: type.amount,
-        content: p.content,
-        startTime: plan.time,
-        task: { serviceStatus: plan.status, assignmentTime: '', startTime: '', endTime: '', staffName: '', ...p.task },
-        attachmentList: p.pictures.map(seedAttachment),
-      }
-    })
-    const amount = items.reduce((sum, item) => sum + Number(item.amount), 0)
-    return {
-      main: {
-        id: String(++requestId),
-        serviceCategoryCode: 'RP',
-        repairType: plan.repairType,
-        communityId: community.id,
-        communityName: community.name,
-        ownerId: owner.id,
-        ownerName: owner.name,
-        repairPersonId: owner.id,
-        repairPersonName: owner.name,
-        repairTime: plan.time,
-        amount,
-        isFree: amount !== 0 ? 1 : 0,
-        serviceStatus: plan.status,
-        createTime: plan.time,
-      },
-      items,
+    const items = plan.items.map((p) =>
+      repairItem(
+        String(++itemId),
+        types.find((t) => t.id === p.type)!,
+        p.content,
+        plan.time,
+        plan.status,
+        p.task,
+        p.pictures.map(seedAttachment),
+      ),
+    )
+    const main = {
+      id: String(++requestId),
+      repairType: plan.repairType,
+      repairTime: plan.time,
+      serviceStatus: plan.status,
+      createTime: plan.time,
     }
+    return repairRequest(main, community, owner, items)
   })
 }

@@ -4,7 +4,15 @@ import type { FastifyRequest } from 'fastify'
 import { actsFor } from '../../access.ts'
 import { session } from '../../auth.ts'
 import { firstSize, HttpError, ok } from '../../reply.ts'
-import { REPAIR_STATUS, seedRepairs, seedServiceTypes, type RepairItem, type RepairRequest } from '../../seed/repair.ts'
+import {
+  REPAIR_STATUS,
+  repairItem,
+  repairRequest,
+  seedRepairs,
+  seedServiceTypes,
+  type RepairItem,
+  type RepairRequest,
+} from '../../seed/repair.ts'
 import type { Store } from '../../store.ts'
 import { filterOf, idList, newestFirst, nowText } from '../../values.ts'
 import type { Service } from '../types.ts'
@@ -162,41 +170,19 @@ const repair: Service = async (app, { store }) => {
     if (!actsFor(store, session(req), owner.id)) throw new HttpError(403, '无权为该房屋报修')
     const community = store.core.communities.find((c) => c.id === owner.communityId)!
     const now = nowText()
-    const items: RepairItem[] = detailList.map(({ detail, attachmentList }) => {
+    const items = detailList.map(({ detail, attachmentList }) => {
       const type = types().find((t) => t.id === String(detail.itemId ?? ''))
       if (!type) throw new HttpError(400, '请选择项目名称')
-      return {
-        // The fee is the type's, whatever the client says it is.
-        id: store.nextId(),
-        itemCode: type.serviceName,
-        itemId: type.id,
-        amount: type.amount,
-        content: detail.content ?? '',
-        startTime: now,
-        task: { serviceStatus: REPAIR_STATUS.waiting, assignmentTime: '', startTime: '', endTime: '', staffName: '' },
-        attachmentList: (attachmentList ?? []).map((a) => ({ url: a.url, name: a.name ?? '' })),
-      }
+      const pictures = (attachmentList ?? []).map((a) => ({ url: a.url, name: a.name ?? '' }))
+      return repairItem(store.nextId(), type, detail.content ?? '', now, REPAIR_STATUS.waiting, {}, pictures)
     })
-    const amount = items.reduce((sum, item) => sum + (Number(item.amount) || 0), 0)
-    const request: RepairRequest = {
-      main: {
-        id: store.nextId(),
-        serviceCategoryCode: 'RP',
-        repairType: main.repairType,
-        communityId: community.id,
-        communityName: community.name,
-        ownerId: owner.id,
-        ownerName: owner.name,
-        repairPersonId: owner.id,
-        repairPersonName: owner.name,
-        repairTime: typeof main.repairTime === 'string' && main.repairTime ? main.repairTime : now,
-        amount,
-        isFree: amount !== 0 ? 1 : 0,
-        serviceStatus: REPAIR_STATUS.waiting,
-        createTime: now,
-      },
+    const repairTime = typeof main.repairTime === 'string' && main.repairTime ? main.repairTime : now
+    const request = repairRequest(
+      { id: store.nextId(), repairType: main.repairType, repairTime, serviceStatus: REPAIR_STATUS.waiting, createTime: now },
+      community,
+      owner,
       items,
-    }
+    )
     requests().push(request)
     return ok()
   })
