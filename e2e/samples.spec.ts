@@ -26,7 +26,7 @@ test.describe('sample and demo pages', () => {
     await expect(hub.getByText('公告', { exact: true })).toBeInViewport()
     await hub.getByRole('tab', { name: '系统' }).click()
     for (const name of ['角色', '部门', '字典', '岗位']) await expect(hub.getByText(name, { exact: true })).toBeInViewport()
-    await swipe(page, `.rt-page[data-route="${S}/manage/manage"] .manage__swiper`, 250)
+    await swipe(page, `.rt-page[data-route="${S}/manage/manage"] .swipe-tabs__swiper`, 250)
     await expect(hub.getByRole('tab', { name: '工作台' })).toHaveAttribute('aria-selected', 'true')
     await expect(hub.getByText('公告', { exact: true })).toBeInViewport()
   })
