@@ -76,10 +76,13 @@ export const wholeField = {
   ],
 } as const
 
+/** A route schema's id or number sent as text (order, bill and owner ids). */
+export const idTextField = { type: 'string', maxLength: 64 } as const
+
 /** The query of a paged list: page number and size, and the search texts and ids it names. */
 export function listQuery(search: string[] = [], ids: string[] = []) {
   const properties: Record<string, object> = { current: { type: 'string', maxLength: 9 }, size: { type: 'string', maxLength: 4 } }
   for (const name of search) properties[name] = textOf('search')
-  for (const name of ids) properties[name] = { type: 'string', maxLength: 64 }
+  for (const name of ids) properties[name] = idTextField
   return { type: 'object', properties } as const
 }

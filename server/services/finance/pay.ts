@@ -9,7 +9,7 @@ import { assertActsFor } from '../../access.ts'
 import { HttpError, ok, recordsPage, statusFilter } from '../../reply.ts'
 import { MERCHANT_ID, payOrders, type PayOrder } from '../../seed/pay-order.ts'
 import type { Store } from '../../store.ts'
-import { cents, centsOf, idText, moneyText, nowText, textOf, yuanOf } from '../../values.ts'
+import { cents, centsOf, idText, moneyText, nowText, textOf, yuanOf, idTextField } from '../../values.ts'
 import type { Service } from '../types.ts'
 import { isPaid, openOrderOf, payableOf, type Payable } from './payables.ts'
 
@@ -21,7 +21,6 @@ export const PAY_NOTIFY_PATH = '/__dev/pay/notify'
 export const SANDBOX_PAY_PATH = '/sandbox/alipay/pay'
 
 const PROVIDER_APP_ID = '2021000000000001'
-const ID = { type: 'string', maxLength: 64 } as const
 
 function newOrderNo(store: Store): string {
   return `QN${nowText().replace(/\D/g, '')}${store.nextId().slice(-4)}`
@@ -137,9 +136,9 @@ const unipaySchema = {
       money: { type: 'string', maxLength: 32 },
       payType: { type: 'string', maxLength: 16 },
       body: textOf('orderBody'),
-      userId: ID,
-      productId: ID,
-      orderNo: ID,
+      userId: idTextField,
+      productId: idTextField,
+      orderNo: idTextField,
     },
   },
 } as const
@@ -147,7 +146,11 @@ const unipaySchema = {
 const notifySchema = {
   body: {
     type: 'object',
-    properties: { out_trade_no: ID, total_amount: { type: 'string', maxLength: 32 }, trade_status: { type: 'string', maxLength: 32 } },
+    properties: {
+      out_trade_no: idTextField,
+      total_amount: { type: 'string', maxLength: 32 },
+      trade_status: { type: 'string', maxLength: 32 },
+    },
   },
 } as const
 

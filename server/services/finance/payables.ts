@@ -9,6 +9,13 @@ import { centsOf, nowText } from '../../values.ts'
 
 export const PARKING_RENT = 'FCR'
 
+/** The body fields a paid record's write-back carries, as the pay pages send them. */
+export const payWriteBackFields = {
+  payStatus: { type: 'string', maxLength: 1 },
+  paySource: { type: 'string', maxLength: 16 },
+  payTime: { type: 'string', maxLength: 32 },
+} as const
+
 export interface Payable {
   /** Every id a client names the record by: the product of its pay orders. */
   ids: string[]

@@ -5,9 +5,9 @@ import { assertActsFor } from '../../access.ts'
 import { firstSize, HttpError, ok, requiredId, statusFilter } from '../../reply.ts'
 import { FREIGHT_NAMES, receivables, type Receivable } from '../../seed/receivable.ts'
 import type { Store } from '../../store.ts'
-import { idText } from '../../values.ts'
+import { idText, idTextField } from '../../values.ts'
 import type { Service } from '../types.ts'
-import { billPayableOf, isPaid, openOrderOf, paidOrderOf, payableOf } from './payables.ts'
+import { billPayableOf, isPaid, openOrderOf, paidOrderOf, payableOf, payWriteBackFields } from './payables.ts'
 
 export const RECEIVABLE_LISTS_PATH = '/api/platform-finance/receivable/lists'
 export const RECEIVABLE_DETAIL_PATH = '/api/platform-finance/receivable/detail'
@@ -39,18 +39,15 @@ interface PayInfoBody {
   payBillNo?: unknown
 }
 
-const ID = { type: 'string', maxLength: 64 } as const
 const payInfoSchema = {
   body: {
     type: 'object',
     properties: {
-      id: ID,
+      id: idTextField,
       isPaid: { type: 'string', maxLength: 1 },
-      payBillNo: ID,
-      bizBillNo: ID,
-      payStatus: { type: 'string', maxLength: 1 },
-      paySource: { type: 'string', maxLength: 16 },
-      payTime: { type: 'string', maxLength: 32 },
+      payBillNo: idTextField,
+      bizBillNo: idTextField,
+      ...payWriteBackFields,
       freightType: { type: 'string', maxLength: 16 },
     },
   },

@@ -7,7 +7,7 @@ import { firstSize, HttpError, ok } from '../../reply.ts'
 import { payOrders } from '../../seed/pay-order.ts'
 import { refunds, type Refund } from '../../seed/refund.ts'
 import type { Store } from '../../store.ts'
-import { cents, centsOf, idText, nowText, textOf } from '../../values.ts'
+import { cents, centsOf, idText, nowText, textOf, idTextField } from '../../values.ts'
 import type { Service } from '../types.ts'
 import { payableOf } from './payables.ts'
 
@@ -45,15 +45,14 @@ export function settleRefund(store: Store, refundNo: string, succeeded: boolean)
   return row
 }
 
-const ID = { type: 'string', maxLength: 64 } as const
 const submitSchema = {
   body: {
     type: 'object',
     properties: {
-      orderNo: ID,
-      payNo: ID,
-      refundMchId: ID,
-      userId: ID,
+      orderNo: idTextField,
+      payNo: idTextField,
+      refundMchId: idTextField,
+      userId: idTextField,
       refundMoney: { type: 'string', maxLength: 32 },
       refundDesc: textOf('refundReason'),
       status: { type: 'string', maxLength: 2 },
@@ -123,7 +122,7 @@ const refund: Service = async (app, { store, mode }) => {
   if (mode !== 'test') return
   app.post(
     REFUND_NOTIFY_PATH,
-    { schema: { body: { type: 'object', properties: { refundNo: ID, status: { type: 'string', maxLength: 2 } } } } },
+    { schema: { body: { type: 'object', properties: { refundNo: idTextField, status: { type: 'string', maxLength: 2 } } } } },
     async (req: FastifyRequest<{ Body: { refundNo?: unknown; status?: unknown } }>) => {
       const b = req.body ?? {}
       const status = idText(b.status)

@@ -7,11 +7,10 @@ import { firstSize, HttpError, ok, recordsPage } from '../../reply.ts'
 import { seedSuggests, seedSuggestTypes, type Suggest } from '../../seed/complaint.ts'
 import { seedDictBiz, type DictBiz } from '../../seed/dict-biz.ts'
 import type { Owner } from '../../seed/types.ts'
-import { filterOf, idList, newestFirst, nowText } from '../../values.ts'
+import { filterOf, idList, newestFirst, nowText, idTextField } from '../../values.ts'
 import type { Service } from '../types.ts'
 
 const str = { type: 'string', maxLength: 200 } as const
-const id = { type: 'string', maxLength: 64 } as const
 
 const saveSchema = {
   body: {
@@ -26,10 +25,10 @@ const saveSchema = {
           sideTypeName: str,
           sideType: str,
           sideName: str,
-          sideId: id,
+          sideId: idTextField,
           content: { type: 'string', maxLength: 1000 },
-          communityId: id,
-          ownerId: id,
+          communityId: idTextField,
+          ownerId: idTextField,
           ownerName: str,
         },
       },

@@ -6,8 +6,8 @@ import { assertActsFor } from '../../access.ts'
 import { HttpError, ok, requiredId } from '../../reply.ts'
 import { parkingTrades, type ParkingTrade } from '../../seed/parking-trade.ts'
 import type { Store } from '../../store.ts'
-import { idList, idText, nowText } from '../../values.ts'
-import { isPaid, openOrderOf, paidOrderOf, tradePayable } from '../finance/payables.ts'
+import { idList, idText, nowText, idTextField } from '../../values.ts'
+import { isPaid, openOrderOf, paidOrderOf, payWriteBackFields, tradePayable } from '../finance/payables.ts'
 import type { Service } from '../types.ts'
 
 export const TRADE_PAY_INFO_PATH = '/api/platform-life/parking-trade/update-pay-info'
@@ -15,7 +15,6 @@ export const TRADE_AUDIT_PATH = '/api/platform-life/parking-trade/audit'
 export const TRADE_ORDER_NO_PATH = '/api/platform-life/parking-trade/add-order-no'
 
 const AUDIT_STATES = ['P', 'T', 'N']
-const ID = { type: 'string', maxLength: 64 } as const
 
 function tradeFor(store: Store, req: FastifyRequest, idValue: unknown): ParkingTrade {
   const id = requiredId(idValue)
@@ -35,11 +34,9 @@ const payInfoSchema = {
   body: {
     type: 'object',
     properties: {
-      id: ID,
-      payStatus: { type: 'string', maxLength: 1 },
-      paySource: { type: 'string', maxLength: 16 },
-      payTime: { type: 'string', maxLength: 32 },
-      voucherNo: ID,
+      id: idTextField,
+      ...payWriteBackFields,
+      voucherNo: idTextField,
     },
   },
 } as const
@@ -81,7 +78,7 @@ const parkingTrade: Service = async (app, { store }) => {
 
   app.post(
     TRADE_ORDER_NO_PATH,
-    { schema: { body: { type: 'object', properties: { id: ID, voucherNo: ID } } } },
+    { schema: { body: { type: 'object', properties: { id: idTextField, voucherNo: idTextField } } } },
     async (req: FastifyRequest<{ Body: { id?: unknown; voucherNo?: unknown } }>) => {
       const b = req.body ?? {}
       const trade = tradeFor(store, req, b.id)

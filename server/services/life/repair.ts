@@ -14,13 +14,12 @@ import {
   type RepairRequest,
 } from '../../seed/repair.ts'
 import type { Store } from '../../store.ts'
-import { filterOf, idList, newestFirst, nowText } from '../../values.ts'
+import { filterOf, idList, newestFirst, nowText, idTextField } from '../../values.ts'
 import type { Service } from '../types.ts'
 
 export const TASK_DETAIL_PATH = '/api/platform-life/app/service/task-detail'
 
 const str = { type: 'string', maxLength: 200 } as const
-const id = { type: 'string', maxLength: 64 } as const
 const attachment = {
   type: 'object',
   required: ['url'],
@@ -41,11 +40,11 @@ const saveSchema = {
         properties: {
           serviceCategoryCode: { type: 'string', enum: ['RP'] },
           repairType: { type: 'string', enum: ['PB', 'PS'] },
-          communityId: id,
+          communityId: idTextField,
           communityName: str,
-          ownerId: id,
+          ownerId: idTextField,
           ownerName: str,
-          repairPersonId: id,
+          repairPersonId: idTextField,
           repairPersonName: str,
           repairTime: str,
           amount: { type: 'number', minimum: 0 },
@@ -64,7 +63,7 @@ const saveSchema = {
               type: 'object',
               properties: {
                 itemCode: str,
-                itemId: id,
+                itemId: idTextField,
                 amount: { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 32 }] },
                 content: { type: 'string', maxLength: 1000 },
               },
