@@ -10,7 +10,7 @@ import { resetStack } from '@/runtime/stack'
 import { getCurrentPages, reLaunch, setStorageSync } from '@/runtime'
 import { registerGlobalComponents } from '@/components/register'
 import { captureRequests, type Responder } from './network'
-import { settle } from './settle'
+import { advancePast, settle } from './settle'
 
 export const SIGN_IN = '/pages/login/login-account'
 
@@ -92,10 +92,6 @@ export async function pickRow(index: number): Promise<void> {
 export async function expectSignInGate(toast: Mock, from: string): Promise<void> {
   await settle()
   expect(toast).toHaveBeenCalledWith({ title: '请先登录', icon: 'none' })
-  vi.advanceTimersByTime(499)
-  await settle()
-  expect(stackRoutes()).toEqual([from])
-  vi.advanceTimersByTime(1)
-  await settle()
+  await advancePast(500, () => expect(stackRoutes()).toEqual([from]))
   expect(topRoute()).toBe(`${SIGN_IN}?redirect=${from}`)
 }

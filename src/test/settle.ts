@@ -17,3 +17,12 @@ export async function settle(ms = 0): Promise<void> {
 export async function settleTimers(): Promise<void> {
   for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0)
 }
+
+/** Under fake timers: checks `stillBefore` 1 ms short of `ms`, then lets that last millisecond pass. */
+export async function advancePast(ms: number, stillBefore: () => void): Promise<void> {
+  vi.advanceTimersByTime(ms - 1)
+  await settle()
+  stillBefore()
+  vi.advanceTimersByTime(1)
+  await settle()
+}

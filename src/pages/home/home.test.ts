@@ -12,7 +12,7 @@ import { settings } from '@/config/settings'
 import Home from './home.vue'
 import { captureRequests, type Answer, type SentRequest } from '@/test/network'
 import { ok, query } from '@/test/replies'
-import { settle } from '@/test/settle'
+import { advancePast, settle } from '@/test/settle'
 import { showToast } from '@/runtime/ui'
 import { toastTitles } from '@/test/toasts'
 
@@ -169,11 +169,7 @@ describe('home: houses and sign-in', () => {
     expect(getStorageSync('accessToken')).toBe('user-100001')
 
     expect(sent('/notice/list')).toHaveLength(1)
-    vi.advanceTimersByTime(999)
-    await settle()
-    expect(sent('/notice/list')).toHaveLength(1)
-    vi.advanceTimersByTime(1)
-    await settle()
+    await advancePast(1000, () => expect(sent('/notice/list')).toHaveLength(1))
     expect(sent('/notice/list').map(query)).toEqual([{ noticeType: 'TZ' }, { noticeType: 'TZ', communityId: '5001' }])
     expect(sent('/article/list')).toHaveLength(2)
 

@@ -11,7 +11,7 @@ import AddFamily from './add-family.vue'
 import { toastTitles } from '@/test/toasts'
 import { captureRequests, type Answer, type SentRequest } from '@/test/network'
 import { ok } from '@/test/replies'
-import { settle } from '@/test/settle'
+import { advancePast, settle } from '@/test/settle'
 
 vi.mock('@/runtime/ui', async (original) => (await import('@/test/ui-fakes')).fakeToast(await original<typeof import('@/runtime/ui')>()))
 
@@ -149,11 +149,7 @@ describe('add member form', () => {
     await send()
     expect(posts()).toEqual([{ ...HOUSE_FIELDS, sex: '男', emergencyContractSex: '男', phone: '13912340000' }])
     expect(vi.mocked(showToast).mock.calls.at(-1)![0]).toMatchObject({ title: '提交成功', icon: 'success', duration: 1000 })
-    vi.advanceTimersByTime(999)
-    await settle()
-    expect(getCurrentPages().at(-1)!.route).toBe('pages/owner/family-member/add-family')
-    vi.advanceTimersByTime(1)
-    await settle()
+    await advancePast(1000, () => expect(getCurrentPages().at(-1)!.route).toBe('pages/owner/family-member/add-family'))
     // The add page is replaced; the list that opened it stays below.
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/owner/family-member/index', 'pages/owner/family-member/index'])
   })

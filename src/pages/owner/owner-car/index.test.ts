@@ -7,7 +7,7 @@ import CarList from './index.vue'
 import { toastTitles } from '@/test/toasts'
 import type { Answer, SentRequest } from '@/test/network'
 import { json, ok, query, refused } from '@/test/replies'
-import { settle } from '@/test/settle'
+import { advancePast, settle } from '@/test/settle'
 import { openPage, signedIn, stackRoutes, stubPages, topRoute, closeTimedPage, pickerRows, pickRow } from '@/test/pages'
 
 const toast = vi.hoisted(() => vi.fn(() => Promise.resolve()))
@@ -218,11 +218,7 @@ describe('car actions', () => {
       },
     ])
     expect(toast).toHaveBeenCalledWith({ title: '绑定成功', icon: 'success' })
-    vi.advanceTimersByTime(499)
-    await settle()
-    expect(lists()).toHaveLength(2)
-    vi.advanceTimersByTime(1)
-    await settle()
+    await advancePast(500, () => expect(lists()).toHaveLength(2))
     expect(stackRoutes()).toEqual([LIST])
     expect(lists()).toHaveLength(4)
   })

@@ -4,7 +4,7 @@ import { setPageComponent } from '@/runtime/registry'
 import Spaces from './index.vue'
 import type { Answer, SentRequest } from '@/test/network'
 import { json, ok, query, refused } from '@/test/replies'
-import { settle } from '@/test/settle'
+import { advancePast, settle } from '@/test/settle'
 import { openPage, signedIn, stackRoutes, stubPages, topRoute, closeTimedPage, pickerRows, pickRow } from '@/test/pages'
 
 const toast = vi.hoisted(() => vi.fn(() => Promise.resolve()))
@@ -183,11 +183,7 @@ describe('binding from the space', () => {
       },
     ])
     expect(toast).toHaveBeenCalledWith({ title: '车辆绑定成功', icon: 'success' })
-    vi.advanceTimersByTime(499)
-    await settle()
-    expect(opened.sent('/parking-manager/list')).toHaveLength(1)
-    vi.advanceTimersByTime(1)
-    await settle()
+    await advancePast(500, () => expect(opened.sent('/parking-manager/list')).toHaveLength(1))
     expect(stackRoutes()).toEqual([PAGE])
     expect(opened.sent('/parking-manager/list')).toHaveLength(2)
     expect(card().get('.space-card__title').text()).toBe('B-004')
@@ -201,11 +197,7 @@ describe('binding from the space', () => {
     await settle()
     expect(toast).toHaveBeenCalledWith({ title: '当前暂无可绑车辆，请先添加车辆', icon: 'error' })
     expect(document.querySelector('.van-picker')).toBeNull()
-    vi.advanceTimersByTime(1999)
-    await settle()
-    expect(topRoute()).toBe(PAGE)
-    vi.advanceTimersByTime(1)
-    await settle()
+    await advancePast(2000, () => expect(topRoute()).toBe(PAGE))
     expect(stackRoutes()).toEqual([PAGE, CARS])
   })
 

@@ -7,7 +7,7 @@ import { FIELD_LIMITS } from '@/config/field-limits'
 import { toastTitles } from '@/test/toasts'
 import { FakeXhr, linkReply, type Answer, type SentRequest } from '@/test/network'
 import { json, ok, query, refused } from '@/test/replies'
-import { settle } from '@/test/settle'
+import { advancePast, settle } from '@/test/settle'
 import { openPage, signedIn, stackRoutes } from '@/test/pages'
 
 const toast = vi.hoisted(() => vi.fn(() => Promise.resolve()))
@@ -140,11 +140,7 @@ describe('profile: save', () => {
     expect(save.method).toBe('POST')
     expect(json(save)).toEqual(RECORD)
     expect(toast).toHaveBeenCalledWith({ title: '个人信息修改完成', icon: 'success' })
-    vi.advanceTimersByTime(499)
-    await settle()
-    expect(opened.sent('/appuser/list')).toHaveLength(1)
-    vi.advanceTimersByTime(1)
-    await settle()
+    await advancePast(500, () => expect(opened.sent('/appuser/list')).toHaveLength(1))
     expect(stackRoutes()).toEqual([PROFILE])
     expect(opened.sent('/appuser/list')).toHaveLength(2)
   })

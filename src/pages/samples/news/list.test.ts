@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { setPageComponent } from '@/runtime/registry'
 import List from './list.vue'
 import { scrollToEnd } from '@/test/scroll'
-import { settle } from '@/test/settle'
+import { advancePast, settle } from '@/test/settle'
 import { openPage, stackRoutes, stubPages } from '@/test/pages'
 
 const LIST = '/pages/samples/news/list'
@@ -58,11 +58,7 @@ describe('news list', () => {
   it('grows the shown panel 2000 ms after each bottom: 18, then 28 with "nomore"; a third bottom changes nothing', async () => {
     await reachBottom(0)
     expect(status(0)).toBe('loading')
-    vi.advanceTimersByTime(1999)
-    await settle()
-    expect(counts()).toEqual([8, 8, 8])
-    vi.advanceTimersByTime(1)
-    await settle()
+    await advancePast(2000, () => expect(counts()).toEqual([8, 8, 8]))
     expect(counts()).toEqual([18, 8, 8])
 
     await reachBottom(0)

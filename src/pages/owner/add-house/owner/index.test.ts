@@ -10,7 +10,7 @@ import { NETWORK_ERROR } from '@/api/request'
 import OwnerPage from './index.vue'
 import type { Answer, SentRequest } from '@/test/network'
 import { ok, records } from '@/test/replies'
-import { settle } from '@/test/settle'
+import { advancePast, settle } from '@/test/settle'
 import { openForm } from '@/test/harness/binding-form'
 import { closePage } from '@/test/pages'
 
@@ -267,11 +267,7 @@ describe('owner binding: sending', () => {
       attachmentList: [],
     })
     expect(showToast).toHaveBeenCalledWith({ title: '提交成功', icon: 'success', duration: 2000 })
-    vi.advanceTimersByTime(1999)
-    await settle()
-    expect(getCurrentPages().map((p) => p.route)).toEqual([PAGE.slice(1)])
-    vi.advanceTimersByTime(1)
-    await settle()
+    await advancePast(2000, () => expect(getCurrentPages().map((p) => p.route)).toEqual([PAGE.slice(1)]))
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/home'])
   })
 

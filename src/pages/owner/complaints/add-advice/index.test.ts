@@ -12,7 +12,7 @@ import AddAdvice from './index.vue'
 import { toastTitles } from '@/test/toasts'
 import { captureRequests, FakeXhr, linkReply, type Answer, type SentRequest } from '@/test/network'
 import { ok } from '@/test/replies'
-import { settle } from '@/test/settle'
+import { advancePast, settle } from '@/test/settle'
 
 vi.mock('@/runtime/ui', async (original) => (await import('@/test/ui-fakes')).fakeToast(await original<typeof import('@/runtime/ui')>()))
 
@@ -199,11 +199,7 @@ describe('complaint form: saving', () => {
       attachmentList: [],
     })
     expect(showToast).toHaveBeenCalledWith({ title: '提交成功', icon: 'success' })
-    vi.advanceTimersByTime(999)
-    await settle()
-    expect(getCurrentPages().map((p) => p.route)).toEqual([FORM.slice(1)])
-    vi.advanceTimersByTime(1)
-    await settle()
+    await advancePast(1000, () => expect(getCurrentPages().map((p) => p.route)).toEqual([FORM.slice(1)]))
     expect(getCurrentPages().map((p) => p.route)).toEqual([LIST.slice(1)])
   })
 

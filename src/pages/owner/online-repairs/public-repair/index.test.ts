@@ -6,7 +6,7 @@ import RepairForm from './index.vue'
 import { FIELD_LIMITS } from '@/config/field-limits'
 import { FakeXhr, linkReply, type Answer, type SentRequest } from '@/test/network'
 import { ok } from '@/test/replies'
-import { settle } from '@/test/settle'
+import { advancePast, settle } from '@/test/settle'
 import { openPage, stubPages } from '@/test/pages'
 import { FORM, HOUSE, LIST } from '@/test/harness/repairs'
 
@@ -156,11 +156,7 @@ describe('repair form', () => {
         { detail: { itemCode: chosen[1].serviceName, itemId: chosen[1].id, amount: chosen[1].amount }, attachmentList: [] },
       ])
       expect(ui.toast).toHaveBeenCalledWith({ title: '提交成功', icon: 'none' })
-      vi.advanceTimersByTime(999)
-      await settle()
-      expect(getCurrentPages().at(-1)?.route).toBe(FORM.slice(1))
-      vi.advanceTimersByTime(1)
-      await settle()
+      await advancePast(1000, () => expect(getCurrentPages().at(-1)?.route).toBe(FORM.slice(1)))
       expect(getCurrentPages().map((p) => p.route)).toEqual([LIST.slice(1)])
     },
   )

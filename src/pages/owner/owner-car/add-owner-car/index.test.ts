@@ -6,7 +6,7 @@ import AddCar from './index.vue'
 import { toastTitles } from '@/test/toasts'
 import type { Answer } from '@/test/network'
 import { json, ok, refused } from '@/test/replies'
-import { settle } from '@/test/settle'
+import { advancePast, settle } from '@/test/settle'
 import { openPage, signedIn, stackRoutes, stubPages, closeTimedPage } from '@/test/pages'
 
 const toast = vi.hoisted(() => vi.fn(() => Promise.resolve()))
@@ -84,11 +84,7 @@ describe('add car form', () => {
     // A second tap while the toast shows adds nothing.
     await save()
     expect(saved()).toHaveLength(1)
-    vi.advanceTimersByTime(1499)
-    await settle()
-    expect(stackRoutes()).toEqual([LIST, ADD])
-    vi.advanceTimersByTime(1)
-    await settle()
+    await advancePast(1500, () => expect(stackRoutes()).toEqual([LIST, ADD]))
     expect(stackRoutes()).toEqual([LIST])
   })
 

@@ -6,7 +6,7 @@ import { setPageComponent } from '@/runtime/registry'
 import AddSpace from './index.vue'
 import type { Answer, SentRequest } from '@/test/network'
 import { ok } from '@/test/replies'
-import { settle } from '@/test/settle'
+import { advancePast, settle } from '@/test/settle'
 import { openPage, stubPages } from '@/test/pages'
 
 const toast = vi.hoisted(() => vi.fn(() => Promise.resolve()))
@@ -391,11 +391,7 @@ describe('submit', () => {
       },
     ])
     expect(toasts()).toEqual([{ title: '申请成功', icon: 'success' }])
-    vi.advanceTimersByTime(1499)
-    await settle()
-    expect(getCurrentPages().at(-1)!.route).toBe(ADD.slice(1))
-    vi.advanceTimersByTime(1)
-    await settle()
+    await advancePast(1500, () => expect(getCurrentPages().at(-1)!.route).toBe(ADD.slice(1)))
     const pages = getCurrentPages()
     expect(pages.map((p) => p.route)).toEqual([PAY.slice(1)])
     expect(JSON.parse(pages[0].options.orderInfo)).toEqual({ id: '9101', price: 300, body: '车位租赁费' })

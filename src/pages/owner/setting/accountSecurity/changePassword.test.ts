@@ -7,7 +7,7 @@ import AccountSecurity from './index.vue'
 import { toastTitles } from '@/test/toasts'
 import type { Answer, SentRequest } from '@/test/network'
 import { json, ok, refused } from '@/test/replies'
-import { settle } from '@/test/settle'
+import { advancePast, settle } from '@/test/settle'
 import { HOUSE, openPage, SIGN_IN, signedIn, stackRoutes, stubPages } from '@/test/pages'
 
 const toast = vi.hoisted(() => vi.fn(() => Promise.resolve()))
@@ -156,11 +156,7 @@ describe('password change: submit', () => {
     await submit()
     expect(changes()).toEqual([{ phone: HOUSE.phone, password: RIGHT, newPassword: 'New#2026', type: 1, userType: 'O' }])
     expect(toast).toHaveBeenCalledWith({ title: '密码修改成功，请重新登录', icon: 'success' })
-    vi.advanceTimersByTime(999)
-    await settle()
-    expect(stackRoutes()).toEqual([CHANGE])
-    vi.advanceTimersByTime(1)
-    await settle()
+    await advancePast(1000, () => expect(stackRoutes()).toEqual([CHANGE]))
     expect(stackRoutes()).toEqual([SIGN_IN])
     expect(getStorageSync('lifeData')).toMatchObject({ isLogin: false })
     expect(getStorageSync('position')).toBe('')
