@@ -9,7 +9,7 @@ async function openBills(page: Page): Promise<void> {
 }
 
 const bills = (page: Page) =>
-  page.locator('.rt-page[data-route="/pages/owner/life-pay/index"] .van-swipe-item:not([aria-hidden="true"]) .bill')
+  page.locator('.rt-page[data-route="/pages/owner/life-pay/index"] .van-swipe-item:not([aria-hidden="true"]) .card')
 const card = (page: Page, billNo: string) => bills(page).filter({ hasText: billNo })
 
 /** On the pay page: "支付宝", then "确认支付", and the sandbox cashier opens. */
