@@ -1,28 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from './app.ts'
+import { describe, expect, it } from 'vitest'
 import { DEPT_TABLE, seedDepts } from './seed/dept.ts'
 import { DESK_NOTICE_TABLE, seedDeskNotices } from './seed/desk-notice.ts'
 import { DICT_TABLE, seedDict } from './seed/dict.ts'
 import { POST_TABLE, seedPosts } from './seed/post.ts'
 import { ROLE_MENU_TABLE, ROLE_TABLE, seedRoleMenus, seedRoles } from './seed/role.ts'
-import { guest, resetStore, signedIn } from './test/helpers.ts'
+import { withServer } from './test/suite.ts'
 
-const app = buildServer({ mode: 'test' })
-const who: Record<'resident' | 'guest' | 'staff' | 'otherStaff', Record<string, string>> = {
-  resident: {},
-  guest: {},
-  staff: {},
-  otherStaff: {},
-}
-beforeAll(async () => {
-  who.resident = await signedIn(app, 'zhang')
-  who.guest = await guest(app)
-  who.staff = await signedIn(app, 'staffBinjiang')
-  who.otherStaff = await signedIn(app, 'staffJingui')
-})
-beforeEach(() => resetStore(app))
-afterAll(() => app.close())
+const { app, as: who } = withServer({ resident: 'zhang', guest: 'guest', staff: 'staffBinjiang', otherStaff: 'staffJingui' })
 
 type Method = 'GET' | 'POST'
 // Every management endpoint, with a request a binjiang staff member may make.

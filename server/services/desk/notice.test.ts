@@ -1,17 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../../app.ts'
-import { resetStore, signedIn } from '../../test/helpers.ts'
+import { describe, expect, it } from 'vitest'
+import { withServer } from '../../test/suite.ts'
 
-const app = buildServer({ mode: 'test' })
-let binjiang: Record<string, string>
-let jingui: Record<string, string>
-beforeAll(async () => {
-  binjiang = await signedIn(app, 'staffBinjiang')
-  jingui = await signedIn(app, 'staffJingui')
-})
-beforeEach(() => resetStore(app))
-afterAll(() => app.close())
+const {
+  app,
+  as: { binjiang, jingui },
+} = withServer({ binjiang: 'staffBinjiang', jingui: 'staffJingui' })
 
 const LIST = '/api/platform-desk/notice/list'
 const list = (query = '', headers = binjiang) => app.inject({ url: `${LIST}${query}`, headers })
