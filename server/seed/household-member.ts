@@ -2,6 +2,16 @@
 // so that a list of five leaves two out; the others have one or two.
 import { placeOf, type Core, type CommunityInfo, type HousePlace, type Id } from './types.ts'
 
+/** The emergency contact a person's form carries, field by field. */
+export const EMERGENCY_CONTACT_FIELDS = [
+  'emergencyContractName',
+  'emergencyContractSex',
+  'emergencyContractAddress',
+  'emergencyContractRelationName',
+  'emergencyContractRelation',
+  'emergencyContractPhone',
+] as const
+
 export interface HouseholdMember extends HousePlace {
   id: Id
   createTime: string

@@ -5,6 +5,7 @@
 import type { FastifyRequest } from 'fastify'
 import { session } from '../../auth.ts'
 import { HttpError, ok } from '../../reply.ts'
+import { EMERGENCY_CONTACT_FIELDS } from '../../seed/household-member.ts'
 import { seedOwnerRequests, type OwnerRequest } from '../../seed/owner-request.ts'
 import type { Service } from '../types.ts'
 import { ownAccounts } from './account-proof.ts'
@@ -51,12 +52,7 @@ const FORM_FIELDS = [
   'amount',
   'houseCertificate',
   'houseCertificateTime',
-  'emergencyContractName',
-  'emergencyContractSex',
-  'emergencyContractAddress',
-  'emergencyContractRelationName',
-  'emergencyContractRelation',
-  'emergencyContractPhone',
+  ...EMERGENCY_CONTACT_FIELDS,
 ] as const
 
 const text = { type: 'string', maxLength: 200 } as const

@@ -6,7 +6,7 @@ import { ownersOf } from '../../access.ts'
 import { session, type Session } from '../../auth.ts'
 import { isPhone } from '../../phone.ts'
 import { firstSize, HttpError, ok } from '../../reply.ts'
-import { seedHouseholdMembers, type HouseholdMember } from '../../seed/household-member.ts'
+import { EMERGENCY_CONTACT_FIELDS, seedHouseholdMembers, type HouseholdMember } from '../../seed/household-member.ts'
 import type { CommunityInfo } from '../../seed/types.ts'
 import type { Store } from '../../store.ts'
 import type { Service } from '../types.ts'
@@ -39,12 +39,7 @@ const PERSON_FIELDS = [
   'province',
   'city',
   'district',
-  'emergencyContractName',
-  'emergencyContractSex',
-  'emergencyContractAddress',
-  'emergencyContractRelationName',
-  'emergencyContractRelation',
-  'emergencyContractPhone',
+  ...EMERGENCY_CONTACT_FIELDS,
 ] as const
 type PersonField = (typeof PERSON_FIELDS)[number]
 
