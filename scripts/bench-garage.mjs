@@ -4,33 +4,17 @@
 // throttling) and prints: the time from the spaces' reply until the drawing
 // settles, the longest task in that time, and frames per second idle and while
 // a drag turns the scene. Frames are counted as WebGL clears. BENCH_TASKS=1 lists the long tasks.
-import { execSync, spawn } from 'node:child_process'
+import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium } from '@playwright/test'
+import { chromiumPath, quietChromiumArgs, startStandIn } from './bench-common.mjs'
 
 const SIZES = (process.env.BENCH_SPACES || '60,300,1000').split(',').map(Number)
 const CPU = Number(process.env.BENCH_CPU || 4)
 const distDir = process.argv[2] || '.bench/app'
-const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 const PICKER = '/pages/owner/park-space/car-number/index'
 
 if (!process.argv[2] || !existsSync(distDir)) execSync(`npx vite build --outDir ${distDir} --emptyOutDir`, { stdio: 'inherit' })
-
-function startStandIn(dir) {
-  const script = `import { startTestServer } from './server/test/helpers.ts'
-const s = await startTestServer({ distDir: ${JSON.stringify(dir)} })
-console.log('listening on ' + s.url)`
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    })
-    child.stdout.on('data', (chunk) => {
-      const match = /listening on (http:\/\/\S+)/.exec(String(chunk))
-      if (match) resolve({ url: match[1], close: () => child.kill() })
-    })
-    child.on('exit', (code) => reject(new Error(`stand-in server exited (${code})`)))
-  })
-}
 
 /** Rows of unturned spaces (20 × 40) with a lane after every second row, about square. */
 function level(count) {
@@ -145,15 +129,7 @@ async function run(browser, base, count) {
 
 const browser = await chromium.launch({
   executablePath: chromiumPath,
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
-    '--use-angle=swiftshader',
-    '--enable-unsafe-swiftshader',
-  ],
+  args: [...quietChromiumArgs, '--use-angle=swiftshader', '--enable-unsafe-swiftshader'],
 })
 const standIn = await startStandIn(distDir)
 try {

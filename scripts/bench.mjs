@@ -10,16 +10,16 @@
 //  - Network run (median of BENCH_NET_RUNS): 150 ms round trip, 1.6 Mbit/s down,
 //    largest contentful paint. The app is served by the stand-in server.
 // Exits non-zero when a figure misses its budget.
-import { execSync, spawn } from 'node:child_process'
+import { execSync } from 'node:child_process'
 import { createServer } from 'node:http'
 import { readFileSync, existsSync, statSync } from 'node:fs'
 import { extname, join, normalize } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
+import { chromiumPath, quietChromiumArgs, startStandIn } from './bench-common.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS || 7)
 const NET_RUNS = Number(process.env.BENCH_NET_RUNS || 3)
-const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 const APP_DIR = join(process.cwd(), '.bench/app')
 const FLOOR_DIR = join(process.cwd(), '.bench/baseline')
 const BUDGET = { interactiveRatio: 1.5, jsKb: 65, cssKb: 36, lcpMs: 2500 }
@@ -47,22 +47,6 @@ function staticServer(dir) {
       res.end(readFileSync(file))
     })
     server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() }))
-  })
-}
-
-function startStandIn(dir) {
-  const script = `import { startTestServer } from './server/test/helpers.ts'
-const s = await startTestServer({ distDir: ${JSON.stringify(dir)} })
-console.log('listening on ' + s.url)`
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    })
-    child.stdout.on('data', (chunk) => {
-      const match = /listening on (http:\/\/\S+)/.exec(String(chunk))
-      if (match) resolve({ url: match[1], close: () => child.kill() })
-    })
-    child.on('exit', (code) => reject(new Error(`stand-in server exited (${code})`)))
   })
 }
 
@@ -156,14 +140,7 @@ async function networkRuns(browser, url) {
 
 const browser = await chromium.launch({
   executablePath: chromiumPath,
-  args: [
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
-  ],
+  args: ['--disable-gpu', ...quietChromiumArgs],
 })
 const standIn = await startStandIn(APP_DIR)
 const floorServer = await staticServer(FLOOR_DIR)
