@@ -2,8 +2,8 @@
 // itself, a tap on the submit button with a text box focused sends at once, and a
 // failed save says why and keeps the form.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect } from './fixtures'
-import { signInWithHouse } from './sign-in'
+import { test, expect, openRoute } from './fixtures'
+import { fieldIn, pageOf, signInWithHouse } from './sign-in'
 
 const COMPLAINT = '/pages/owner/complaints/add-advice/index'
 const REPAIR = '/pages/owner/online-repairs/public-repair/index'
@@ -69,6 +69,20 @@ test.describe('forms with a focused text box', () => {
     await expect(page.getByText('提交成功')).toBeVisible()
     expect(await dev.requests('/api/platform-life/app/service/save-detail')).toHaveLength(1)
   })
+})
+
+test('a tap on a button while an empty field with a blur rule has focus reaches the button', async ({ page }) => {
+  const REGISTER = '/pages/login/login-phone'
+  await openRoute(page, REGISTER)
+  const root = pageOf(page, REGISTER)
+  await fieldIn(root, '手机号').fill('13300133000')
+  await fieldIn(root, '登录密码').focus()
+  const code = root.getByRole('button', { name: '获取验证码' })
+  await expect(code).toBeEnabled()
+  // The blur shows "请输入登录密码" and pushes the button down; the tap must still land.
+  await code.tap()
+  await expect(root.getByRole('slider', { name: '向右拖动滑块完成验证' })).toBeVisible()
+  await expect(root.getByText('请输入登录密码')).toBeVisible()
 })
 
 test.describe('failed saves', () => {
