@@ -3,7 +3,7 @@ import { defineComponent, h, resolveComponent } from 'vue'
 import { mount } from '@vue/test-utils'
 import { navigateBack } from '@/runtime/navigation'
 import navbar from './navbar.vue'
-import { registerGlobalComponents } from './register'
+import { registerGlobalComponents } from '@/test/shared-components'
 import { kitIcon } from './icons'
 
 vi.mock('@/runtime/navigation', async (original) => ({

@@ -8,7 +8,7 @@ import PageHost from '@/runtime/page-host.vue'
 import { setPageComponent } from '@/runtime/registry'
 import { resetStack } from '@/runtime/stack'
 import { getCurrentPages, reLaunch, setStorageSync } from '@/runtime'
-import { registerGlobalComponents } from '@/components/register'
+import { registerGlobalComponents } from '@/test/shared-components'
 import { captureRequests, type Responder } from './network'
 import { advancePast, settle } from './settle'
 

@@ -1,8 +1,8 @@
 /* eslint-disable vue/component-definition-name-casing -- pages use these names as they stand */
 import type { App } from 'vue'
-import navbar from './navbar.vue'
-import Tabbar from './custom-tab-bar.vue'
-import imgRollview from './img-rollview.vue'
+import navbar from '@/components/navbar.vue'
+import Tabbar from '@/components/custom-tab-bar.vue'
+import imgRollview from '@/components/img-rollview.vue'
 
 /**
  * The shared page components by the names the pages use. The app build imports
