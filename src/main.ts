@@ -11,7 +11,8 @@ import { installControlKit } from '@/runtime/kit'
 import { $isResolve, $onLaunched } from './launch'
 import { installLoginStoreExtension } from '@/store'
 import { installApi } from '@/api/auth'
-import { guardRequestFailures, request } from '@/api/request'
+import { authHeaders, guardRequestFailures, request } from '@/api/request'
+import { setPaymentHeaders } from '@/runtime'
 import { installFunc } from '@/utils/func'
 import './styles/app.css'
 
@@ -43,4 +44,6 @@ installApi(app)
 app.config.globalProperties.$request = request
 installFunc(app)
 guardRequestFailures()
+// The sandbox cashier pays as the signed-in user.
+setPaymentHeaders(authHeaders)
 app.mount('#app')

@@ -26,6 +26,7 @@ export { bus } from './bus'
 export { rpx, rpxToPx } from './units'
 export { chooseImage, chooseVideo, readAsBase64 } from './media'
 export type { PaymentSuccess, PaymentFailure, PaymentOptions } from './payment'
+export { setPaymentHeaders } from './payment/headers'
 
 /** The payment bridge, loaded with the first payment: only the pay page needs it. */
 export function requestPayment(options: import('./payment').PaymentOptions): Promise<import('./payment').PaymentSuccess> {

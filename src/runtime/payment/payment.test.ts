@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { requestPayment, type PaymentFailure } from './index'
+import { setPaymentHeaders } from './headers'
 import { settle } from '@/test/settle'
 
 const ORDER =
@@ -58,15 +59,20 @@ describe('payment bridge: native adapter', () => {
 describe('payment bridge: sandbox sheet', () => {
   it('shows amount and subject; "确认付款" reports the payment and completes with the provider\'s result', async () => {
     fetchMock.mockResolvedValue(new Response(JSON.stringify({ code: 200, data: { payNo: '2088X' } }), { status: 200 }))
+    let token = 'first'
+    setPaymentHeaders(() => ({ 'Platform-Auth': 'bearer ' + token }))
     const { outcome, done } = pay()
     await settle()
     expect(sheet()?.textContent).toContain('751.80')
     expect(sheet()?.textContent).toContain('物业费')
 
+    // The headers are asked for when the payment is sent, not when the sheet opened.
+    token = 'current'
     press('确认付款')
     await done
     const [url, init] = fetchMock.mock.calls[0]
     expect(url).toBe('/sandbox/alipay/pay')
+    expect(init.headers).toEqual({ 'Platform-Auth': 'bearer current', 'Content-Type': 'application/json' })
     expect(JSON.parse(init.body)).toEqual({ orderInfo: ORDER })
     const raw = JSON.parse((outcome.ok as { rawdata: string }).rawdata)
     const response = JSON.parse(raw.result).alipay_trade_app_pay_response

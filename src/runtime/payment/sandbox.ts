@@ -2,7 +2,7 @@
 // sandbox cashier, which settles the signed order for the signed-in payer.
 import { createApp, reactive } from 'vue'
 import { settings } from '@/config/settings'
-import { authHeaders } from '@/api/request'
+import { paymentHeaders } from './headers'
 import SandboxSheet from './sandbox-sheet.vue'
 import { failure, parseOrderText, successResult, type PaymentSuccess } from './result'
 
@@ -20,7 +20,7 @@ async function notify(orderInfo: string): Promise<string> {
   try {
     response = await fetch(cashierUrl(), {
       method: 'POST',
-      headers: { ...authHeaders(), 'Content-Type': 'application/json' },
+      headers: { ...paymentHeaders(), 'Content-Type': 'application/json' },
       body: JSON.stringify({ orderInfo }),
     })
   } catch {
