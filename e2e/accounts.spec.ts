@@ -106,4 +106,40 @@ test.describe('accounts in the browser', () => {
     await signIn(page, phone, 'Reset#2026')
     await expect(page).toHaveURL(/#\/pages\/home\/home$/)
   })
+
+  test('password reset with a wrong SMS code: the refusal is shown, the form kept, and the right code then goes through', async ({
+    page,
+    dev,
+  }) => {
+    const phone = '13900139000'
+    await openRoute(page, RESET)
+    const root = pageOf(page, RESET)
+    await fieldIn(root, '账号').fill(phone)
+    await root.getByRole('button', { name: '下一步' }).click()
+    await root.getByRole('button', { name: '获取验证码' }).click()
+    await mouseDrag(page, root)
+    await expect(root.getByRole('button', { name: /^\d+秒重新获取$/ })).toBeVisible()
+    const code = await dev.sms(phone)
+    const wrong = code === '000000' ? '111111' : '000000'
+    await fieldIn(root, '验证码').fill(wrong)
+    await root.getByRole('button', { name: '下一步' }).click()
+
+    await fieldIn(root, '新密码').fill('Reset#2026')
+    await fieldIn(root, '确认密码').fill('Reset#2026')
+    await root.getByRole('button', { name: '完成' }).click()
+    await expect(page.locator('.van-toast').getByText('验证码错误或已过期')).toBeVisible()
+    await expect(fieldIn(root, '新密码')).toHaveValue('Reset#2026')
+
+    await root.getByRole('button', { name: '重新输入验证码' }).click()
+    await expect(fieldIn(root, '验证码')).toHaveValue(wrong)
+    await fieldIn(root, '验证码').fill(code)
+    await root.getByRole('button', { name: '下一步' }).click()
+    await expect(fieldIn(root, '确认密码')).toHaveValue('Reset#2026')
+    await root.getByRole('button', { name: '完成' }).click()
+    await expect(page.getByText('密码修改成功，请前往登录')).toBeVisible()
+    await expect(pageOf(page, SIGN_IN)).toBeVisible()
+
+    await signIn(page, phone, 'Reset#2026')
+    await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+  })
 })

@@ -238,18 +238,34 @@ describe('reset, step 3: the new password', () => {
     expect(stackRoutes()).toEqual([SIGN_IN, SIGN_IN])
   })
 
-  it('a refused reset (a wrong code) is silent and stays at step 3 with what was typed', async () => {
-    replies = { update: () => refused('验证码错误或已过期') }
+  it('a refused reset says why and keeps what was typed; the way back to the code leads to a reset that goes through', async () => {
+    let wrong = true
+    replies = { update: () => (wrong ? refused('验证码错误或已过期') : ok()) }
     await unlockAndStep3()
     await type(page, '新密码', 'Fresh#2')
     await type(page, '确认密码', 'Fresh#2')
-    toast.mockClear()
+    const backLink = () => page.page().findAll('.forget__back')
+    expect(backLink()).toHaveLength(0)
     await tap(page, '完成')
     await vi.advanceTimersByTimeAsync(3000)
     await settle()
-    expect(toast).not.toHaveBeenCalled()
+    expect(lastToast()).toEqual(expect.objectContaining({ title: '验证码错误或已过期' }))
     expect(stackRoutes()).toEqual([SIGN_IN, ROUTE])
     expect((field(page, '新密码').get('input').element as HTMLInputElement).value).toBe('Fresh#2')
+
+    await backLink()[0].trigger('click')
+    await settle()
+    expect(labels()).toEqual(['验证码'])
+    expect(codeInput().value).toBe('654321')
+    expect(codeInput().disabled).toBe(false)
+    await type(page, '验证码', '123456')
+    wrong = false
+    await next()
+    expect(backLink()).toHaveLength(0)
+    expect((field(page, '确认密码').get('input').element as HTMLInputElement).value).toBe('Fresh#2')
+    await tap(page, '完成')
+    expect(page.sent('/update-password').map((r) => JSON.parse(r.body as string).code)).toEqual(['654321', '123456'])
+    expect(lastToast()).toEqual({ title: '密码修改成功，请前往登录', icon: 'success' })
   })
 })
 
