@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { ownHouse, type HouseMatch } from './access.ts'
+import type { Session } from './auth.ts'
 import { DEPT_TABLE, seedDepts } from './seed/dept.ts'
 import { DESK_NOTICE_TABLE, seedDeskNotices } from './seed/desk-notice.ts'
 import { DICT_TABLE, seedDict } from './seed/dict.ts'
@@ -163,5 +165,22 @@ describe('reads the resident pages need', () => {
     '/api/platform-system/region/select',
   ])('%s stays open to residents and the guest', async (url) => {
     for (const headers of [who.resident, who.guest]) expect((await app.inject({ url, headers })).statusCode).toBe(200)
+  })
+})
+
+describe("the caller's own house", () => {
+  // 张伟 (7001) has 40143 in binjiang (owner 6001) and 40322 in jingui; 李娜 (7002) has 40207 in binjiang.
+  const zhang: Session = { kind: 'user', userId: '7001', tenantId: '100001' }
+  it.each([
+    ['by owner', zhang, { ownerId: '6001' }, '40143'],
+    ['by owner and community', zhang, { ownerId: '6001', communityId: '1101' }, '40143'],
+    ['by house', zhang, { houseId: '40143' }, '40143'],
+    ["another user's house of the same tenant", zhang, { houseId: '40207' }, undefined],
+    ['its own owner in another community', zhang, { ownerId: '6001', communityId: '1102' }, undefined],
+    ["its house of another tenant, with this tenant's token", zhang, { houseId: '40322' }, undefined],
+    ['a field named without a value', zhang, { ownerId: undefined }, undefined],
+    ['for a guest token', { kind: 'guest', userId: '7001', tenantId: '100001' }, { ownerId: '6001' }, undefined],
+  ] as [string, Session, HouseMatch, string | undefined][])('%s', (_name, caller, match, houseId) => {
+    expect(ownHouse(app.store, caller, match)?.houseId).toBe(houseId)
   })
 })

@@ -7,6 +7,7 @@ import type { FastifyRequest } from 'fastify'
 import { requireUser, type Session } from './auth.ts'
 import { HttpError } from './reply.ts'
 import { MENU_TABLE, ROLE_MENU_TABLE, seedMenus, seedRoleMenus, type Menu, type RoleMenu } from './seed/role.ts'
+import type { CommunityInfo } from './seed/types.ts'
 import type { Store } from './store.ts'
 
 export type UserSession = Session & { kind: 'user' }
@@ -17,10 +18,31 @@ export type Grant = 'role' | 'post' | 'dept' | 'dict' | 'notice'
 export const NOT_YOUR_OWNER = '无权访问该业主的数据'
 export const NOT_STAFF = '无权进行该操作'
 
+/** The user's own house records in the token's tenant. A guest has none. */
+function housesOf(store: Store, s: Session): CommunityInfo[] {
+  if (s.kind !== 'user') return []
+  return store.core.communityInfos.filter((i) => i.appUserId === s.userId && i.tenantId === s.tenantId)
+}
+
 /** The owners a session acts for: those of the user's own houses in the token's tenant. A guest acts for none. */
 export function ownersOf(store: Store, s: Session): string[] {
-  if (s.kind !== 'user') return []
-  return store.core.communityInfos.filter((i) => i.appUserId === s.userId && i.tenantId === s.tenantId).map((i) => i.ownerId)
+  return housesOf(store, s).map((i) => i.ownerId)
+}
+
+/** Which of the caller's houses is meant: every field named must match (one named as undefined matches nothing). */
+export type HouseMatch = Partial<Record<'ownerId' | 'communityId' | 'houseId', string>>
+
+/** The caller's own house record that matches, if any. */
+export function ownHouse(store: Store, s: Session, match: HouseMatch): CommunityInfo | undefined {
+  const wanted = Object.entries(match) as [keyof HouseMatch, string | undefined][]
+  return housesOf(store, s).find((i) => wanted.every(([field, value]) => value !== undefined && i[field] === value))
+}
+
+/** The caller's own house record that matches: a guest gets 401, anybody else 403. */
+export function assertOwnHouse(store: Store, req: FastifyRequest, match: HouseMatch): CommunityInfo {
+  const house = ownHouse(store, requireUser(req), match)
+  if (!house) throw new HttpError(403, NOT_YOUR_OWNER)
+  return house
 }
 
 export function actsFor(store: Store, s: Session, ownerId: string): boolean {

@@ -1,7 +1,7 @@
 // The bill (freight type "FCR") that a parking-space rent or purchase raises
 // for its trade. What the bill charges and for whom comes from the trade.
 import type { FastifyRequest } from 'fastify'
-import { assertActsFor, NOT_YOUR_OWNER } from '../../access.ts'
+import { assertOwnHouse } from '../../access.ts'
 import { HttpError, ok } from '../../reply.ts'
 import { parkingTrades } from '../../seed/parking-trade.ts'
 import { receivables, type Receivable } from '../../seed/receivable.ts'
@@ -23,17 +23,9 @@ const parkingBill: Service = async (app, { store }) => {
       if (!tradeId) throw new HttpError(400, '缺少必要的请求参数：bizBillNo')
       const trade = parkingTrades(store).find((t) => t.id === tradeId)
       if (!trade) throw new HttpError(404, '车位申请不存在')
-      const user = assertActsFor(store, req, trade.ownerId)
+      const house = assertOwnHouse(store, req, { ownerId: trade.ownerId, communityId: trade.communityId })
       if (receivables(store).some((r) => r.freightType === PARKING_RENT && r.bizBillNo === trade.id))
         throw new HttpError(400, '该申请已有账单')
-      const house = store.core.communityInfos.find(
-        (i) =>
-          i.appUserId === user.userId &&
-          i.ownerId === trade.ownerId &&
-          i.communityId === trade.communityId &&
-          i.tenantId === trade.tenantId,
-      )
-      if (!house) throw new HttpError(403, NOT_YOUR_OWNER)
       const id = store.nextId()
       const now = nowText()
       const bill: Receivable = {

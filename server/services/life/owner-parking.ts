@@ -2,7 +2,7 @@
 // about, the caller's own cars and spaces, and binding a car to a space so that
 // both records agree.
 import type { FastifyRequest } from 'fastify'
-import { actsFor, assertActsFor, NOT_YOUR_OWNER, ownersOf } from '../../access.ts'
+import { actsFor, assertOwnHouse, NOT_YOUR_OWNER, ownersOf } from '../../access.ts'
 import { session } from '../../auth.ts'
 import { HttpError } from '../../reply.ts'
 import { ownerCars, parkingManagers, type OwnerCar, type ParkingManager } from '../../seed/owner-car.ts'
@@ -25,10 +25,7 @@ export function ownersAskedFor(store: Store, req: FastifyRequest, ownerId: unkno
 export function ownHouseOf(store: Store, req: FastifyRequest, ownerId: unknown): CommunityInfo {
   const asked = filterOf(ownerId)
   if (asked === undefined) throw new HttpError(400, '缺少必要的请求参数：ownerId')
-  const user = assertActsFor(store, req, asked)
-  const house = store.core.communityInfos.find((i) => i.appUserId === user.userId && i.tenantId === user.tenantId && i.ownerId === asked)
-  if (!house) throw new HttpError(403, NOT_YOUR_OWNER)
-  return house
+  return assertOwnHouse(store, req, { ownerId: asked })
 }
 
 /** A record of one of the caller's owners by its id; someone else's is answered like a missing one. */

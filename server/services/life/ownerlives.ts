@@ -2,12 +2,12 @@
 // token (its user and its tenant). The house fields of a new member come from the
 // server's record of that house, never from the form.
 import type { FastifyRequest } from 'fastify'
-import { ownersOf } from '../../access.ts'
-import { session, type Session } from '../../auth.ts'
+import { ownHouse } from '../../access.ts'
+import { session } from '../../auth.ts'
+import { creates } from '../../creates.ts'
 import { isPhone } from '../../phone.ts'
 import { firstSize, HttpError, ok } from '../../reply.ts'
 import { EMERGENCY_CONTACT_FIELDS, seedHouseholdMembers, type HouseholdMember } from '../../seed/household-member.ts'
-import type { CommunityInfo } from '../../seed/types.ts'
 import type { Store } from '../../store.ts'
 import type { Service } from '../types.ts'
 import { filterOf, newestFirst, nowText } from '../../values.ts'
@@ -62,19 +62,21 @@ const submitSchema = {
 
 type SubmitBody = { houseId: string } & Partial<Record<PersonField, string>>
 
-/** The caller's own house record for `houseId`: a house of an owner the caller acts for. */
-function ownHouse(store: Store, caller: Session, houseId: string): CommunityInfo | undefined {
-  const owners = ownersOf(store, caller)
-  return store.core.communityInfos.find((i) => i.houseId === houseId && owners.includes(i.ownerId) && i.tenantId === caller.tenantId)
+const membersOf = (store: Store) => store.table('householdMembers', seedHouseholdMembers)
+
+const submitOptions = {
+  schema: submitSchema,
+  config: creates<SubmitBody>('householdMember', (b, store) => membersOf(store).filter((m) => m.houseId === b.houseId).length),
 }
 
+
 const ownerlives: Service = async (app, { store }) => {
-  const members = () => store.table('householdMembers', seedHouseholdMembers)
+  const members = () => membersOf(store)
 
   app.get('/api/platform-life/ownerlives/lists', async (req: FastifyRequest<{ Querystring: { houseId?: string; size?: string } }>) => {
     const houseId = filterOf(req.query.houseId)
     if (!houseId) throw new HttpError(400, '缺少必要的请求参数：houseId')
-    if (!ownHouse(store, session(req), houseId)) throw new HttpError(403, '无权查看该房屋的成员')
+    if (!ownHouse(store, session(req), { houseId })) throw new HttpError(403, '无权查看该房屋的成员')
     const all = members()
       .filter((m) => m.houseId === houseId)
       .sort(newestFirst((m) => m.createTime))
@@ -86,13 +88,13 @@ const ownerlives: Service = async (app, { store }) => {
     if (!id) throw new HttpError(400, '缺少必要的请求参数：id')
     const found = members().find((m) => m.id === id)
     // Someone else's member is answered like a missing one.
-    if (!found || !ownHouse(store, session(req), found.houseId)) throw new HttpError(404, '成员信息不存在')
+    if (!found || !ownHouse(store, session(req), { houseId: found.houseId })) throw new HttpError(404, '成员信息不存在')
     return ok(found)
   })
 
-  app.post('/api/platform-life/ownerlives/submit', { schema: submitSchema }, async (req: FastifyRequest<{ Body: SubmitBody }>) => {
+  app.post('/api/platform-life/ownerlives/submit', submitOptions, async (req: FastifyRequest<{ Body: SubmitBody }>) => {
     const body = req.body
-    const house = ownHouse(store, session(req), body.houseId)
+    const house = ownHouse(store, session(req), { houseId: body.houseId })
     if (!house) throw new HttpError(403, '无权为该房屋添加成员')
     if (!isPhone(body.phone)) throw new HttpError(400, '输入的手机号码格式不正确，请重新输入')
     if (body.emergencyContractPhone && !isPhone(body.emergencyContractPhone))

@@ -2,14 +2,13 @@
 // is and costs, saving the request (a parking trade), and the resident's trades
 // by pay state. The price, the months and the amount are the server's own.
 import type { FastifyRequest } from 'fastify'
-import { assertActsFor, NOT_YOUR_OWNER } from '../../access.ts'
+import { assertActsFor, assertOwnHouse } from '../../access.ts'
 import { session } from '../../auth.ts'
 import { HttpError, ok } from '../../reply.ts'
 import { seedDictBiz, type DictBiz } from '../../seed/dict-biz.ts'
 import { garages, parkings, type Garage, type Parking } from '../../seed/garage.ts'
 import { priceOfGarage, type SpacePrice } from '../../seed/parking-price.ts'
 import { parkingTrades, type ParkingTrade } from '../../seed/parking-trade.ts'
-import type { CommunityInfo } from '../../seed/types.ts'
 import type { Store } from '../../store.ts'
 import { filterOf, idText, newestFirst, nowText } from '../../values.ts'
 import { isPaid, tradePayable } from '../finance/payables.ts'
@@ -56,15 +55,6 @@ function spaceOf(store: Store, req: FastifyRequest, id: unknown): { space: Parki
   return { space, garage, price }
 }
 
-function ownHouse(store: Store, req: FastifyRequest, ownerId: string, communityId: string): CommunityInfo {
-  const user = assertActsFor(store, req, ownerId)
-  const house = store.core.communityInfos.find(
-    (i) => i.appUserId === user.userId && i.tenantId === user.tenantId && i.ownerId === ownerId && i.communityId === communityId,
-  )
-  if (!house) throw new HttpError(403, NOT_YOUR_OWNER)
-  return house
-}
-
 /** Price, months, end date and amount of a trade type, from the space and the dates alone. */
 function termsOf(tradeType: string, price: SpacePrice, startValue: unknown, endValue: unknown) {
   const start = dateOf(startValue)
@@ -109,7 +99,7 @@ const parkingRent: Service = async (app, { store }) => {
 
   app.post(TRADE_SAVE_PATH, { schema: { body: { type: 'object' } } }, async (req: FastifyRequest<{ Body: Body }>) => {
     const b = req.body ?? {}
-    const house = ownHouse(store, req, idText(b.ownerId), idText(b.communityId))
+    const house = assertOwnHouse(store, req, { ownerId: idText(b.ownerId), communityId: idText(b.communityId) })
     const { space, garage, price } = spaceOf(store, req, b.parkingId)
     if (garage.communityId !== house.communityId) throw new HttpError(400, '车位不属于该小区')
     if (idText(b.garageId) && idText(b.garageId) !== garage.id) throw new HttpError(400, '车位不属于该车库')
