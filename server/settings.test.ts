@@ -25,4 +25,15 @@ describe('settings', () => {
     for (const name of ['development', 'production', 'TEST']) expect(readSettings({ QUENARA_MODE: name }).mode).toBe('demo')
     expect(readSettings({ QUENARA_PORT: 'eighty' }).port).toBe(8080)
   })
+
+  it.each([
+    [undefined, 900],
+    ['60', 60],
+    ['0', 900],
+    ['-5', 900],
+    ['1.5', 900],
+    ['soon', 900],
+  ])('holds an unpaid space for QUENARA_SPACE_HOLD_SECONDS=%s: %i s', (value, held) => {
+    expect(readSettings({ QUENARA_SPACE_HOLD_SECONDS: value }).spaceHoldSeconds).toBe(held)
+  })
 })

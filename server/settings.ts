@@ -30,6 +30,12 @@ function port(value: string | undefined, fallback: number): number {
   return value !== undefined && value !== '' && Number.isInteger(n) && n >= 0 && n <= 65535 ? n : fallback
 }
 
+/** A positive whole number of seconds, else the fallback. */
+function seconds(value: string | undefined, fallback: number): number {
+  const n = Number(value)
+  return value !== undefined && value !== '' && Number.isInteger(n) && n > 0 ? n : fallback
+}
+
 function mode(value: string | undefined): Mode {
   return value === 'test' ? 'test' : 'demo'
 }
@@ -48,6 +54,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env) {
     ocrClientSecret: env.VITE_OCR_CLIENT_SECRET ?? '',
     /** Signs the payment order texts; without one, each run signs with a key of its own. */
     paySignKey: env.QUENARA_PAY_SIGN_KEY ?? '',
+    /** How long an unpaid parking trade holds its space before it lapses. */
+    spaceHoldSeconds: seconds(env.QUENARA_SPACE_HOLD_SECONDS, 900),
     host: env.QUENARA_HOST || '127.0.0.1',
     port: port(env.QUENARA_PORT, 8080),
     mode: mode(env.QUENARA_MODE),
