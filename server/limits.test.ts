@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { LIMITS } from './limits.ts'
+import { LIMITS, LimitStore } from './limits.ts'
 import { md5Hex } from './passwords.ts'
 import { ACCOUNTS, SEED_PASSWORD, clientHeader, resetStore } from './test/helpers.ts'
 import { withServer } from './test/suite.ts'
@@ -11,6 +11,7 @@ const {
 } = withServer({ auth: 'guest' })
 afterEach(() => vi.useRealTimers())
 
+const MINUTE = 60_000
 const { phone, tenantId } = ACCOUNTS.zhang
 type Attempt = (password: string, from?: string, account?: string) => Promise<{ statusCode: number; json(): { msg?: string } }>
 
@@ -67,5 +68,30 @@ describe('one address', () => {
     for (let i = 0; i < LIMITS.wrongPasswordsPerAddress; i++) await appLogin('wrong', '10.0.0.9', `1350000${String(i).padStart(4, '0')}`)
     expect((await appLogin(SEED_PASSWORD, '10.0.0.9')).statusCode).toBe(429)
     expect((await appLogin(SEED_PASSWORD)).statusCode).toBe(200)
+  })
+})
+
+describe('one account however its number is written', () => {
+  it('shares one lock between the prefixed forms of the number', async () => {
+    for (let i = 0; i < LIMITS.wrongPasswords; i++) {
+      expect((await (i % 2 ? token : appLogin)('wrong', '127.0.0.1', i % 2 ? `+86${phone}` : `86${phone}`)).statusCode).toBe(400)
+    }
+    expect((await appLogin(SEED_PASSWORD)).statusCode).toBe(429)
+    expect((await token(SEED_PASSWORD, '127.0.0.1', `+86${phone}`)).statusCode).toBe(429)
+  })
+})
+
+describe('the counters', () => {
+  it('keep an hour-long count through a sweep of many ended minute counts', () => {
+    const store = new LimitStore()
+    store.add('hour', 60 * MINUTE)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 2 * MINUTE)
+    for (let i = 0; i < 10_001; i++) store.add(`minute|${i}`, MINUTE)
+    vi.setSystemTime(Date.now() + 2 * MINUTE)
+    // This add sweeps the ended minute counts.
+    store.add('late', MINUTE)
+    expect(store.peek('hour', 60 * MINUTE)).toBe(1)
+    expect(store.peek('minute|0', MINUTE)).toBe(0)
   })
 })

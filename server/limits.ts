@@ -1,13 +1,16 @@
 // Limits on guessing and flooding, counted with @fastify/rate-limit: sign-in
 // attempts per account and address (a few wrong passwords lock the account for
 // that address a while), token requests per address, one SMS code per number
-// and cooldown, uploads per user. Every limit answers 429 with a `msg`.
+// and cooldown with a cap per address an hour, uploads per user. Every limit
+// answers 429 with a `msg`.
 import rateLimit, { type FastifyRateLimitOptions, type RateLimitOptions } from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify'
 import { DIRECT_UPLOAD_PATH, TOKEN_PATH, sessionOf } from './auth.ts'
+import { isPhone, normalPhone } from './phone.ts'
 import { HttpError } from './reply.ts'
 
 const MINUTE = 60_000
+const HOUR = 60 * MINUTE
 
 export const LIMITS = {
   /** Wrong passwords of one account from one address before it is locked there for the rest of the minute. */
@@ -36,7 +39,7 @@ const UPLOAD_PATHS = new Set([DIRECT_UPLOAD_PATH, `/api${DIRECT_UPLOAD_PATH}`])
 const SIGN_IN_ROUTES: Record<string, (req: FastifyRequest) => string | undefined> = {
   [TOKEN_PATH]: (req) => {
     const q = (req.query ?? {}) as Record<string, unknown>
-    return q.grant_type === 'password' && typeof q.username === 'string' ? q.username : undefined
+    return q.grant_type === 'password' && typeof q.username === 'string' ? normalPhone(q.username) : undefined
   },
   '/api/platform-life/appuser/app-login': phoneOfBody,
   '/api/platform-life/appuser/app-community-info': phoneOfBody,
@@ -45,12 +48,13 @@ const SIGN_IN_ROUTES: Record<string, (req: FastifyRequest) => string | undefined
 
 function phoneOfBody(req: FastifyRequest): string | undefined {
   const phone = (req.body as { phone?: unknown } | undefined)?.phone
-  return typeof phone === 'string' ? phone : undefined
+  return typeof phone === 'string' ? normalPhone(phone) : undefined
 }
 
 interface Window {
   count: number
   startedAt: number
+  length: number
 }
 
 /**
@@ -73,9 +77,9 @@ export class LimitStore {
     const now = Date.now()
     let w = this.windows.get(key)
     if (!w || w.startedAt + timeWindow <= now) {
-      w = { count: 0, startedAt: now }
+      w = { count: 0, startedAt: now, length: timeWindow }
       this.windows.set(key, w)
-      this.sweep(now, timeWindow)
+      this.sweep(now)
     }
     w.count += 1
     return { current: w.count, ttl: w.startedAt + timeWindow - now }
@@ -91,9 +95,10 @@ export class LimitStore {
   }
 
   // Dropping ended windows now and then keeps a flood of new keys from growing the map.
-  private sweep(now: number, timeWindow: number): void {
+  // Each by its own length: an hour's count must outlive a flood of minute keys.
+  private sweep(now: number): void {
     if (this.windows.size < 10_000) return
-    for (const [k, w] of this.windows) if (w.startedAt + timeWindow <= now) this.windows.delete(k)
+    for (const [k, w] of this.windows) if (w.startedAt + w.length <= now) this.windows.delete(k)
   }
 }
 
@@ -112,14 +117,6 @@ function routeLimit(route: RouteOptions): RateLimitOptions | undefined {
       timeWindow: MINUTE,
       keyGenerator: (req) => `token|${req.ip}`,
       errorResponseBuilder: tooMany(TOO_MANY),
-    }
-  }
-  if (route.url === SMS_PATH) {
-    return {
-      max: 1,
-      timeWindow: LIMITS.smsCooldownSeconds * 1000,
-      keyGenerator: (req) => `sms|${String((req.query as { phone?: unknown }).phone)}`,
-      errorResponseBuilder: tooMany(SMS_COOLDOWN),
     }
   }
   if (UPLOAD_PATHS.has(route.url)) {
@@ -152,6 +149,22 @@ export function installLimits(app: FastifyInstance): Limits {
 
   const failKey = (account: string, req: FastifyRequest) => `fail|${account}|${req.ip}`
   const addressKey = (req: FastifyRequest) => `fail|*|${req.ip}`
+
+  // A code goes to a number once per cooldown, however the number is written, and
+  // to one address a few times an hour; only codes that are sent count. A malformed
+  // number is left to the route's own refusal.
+  app.addHook('preHandler', async (req) => {
+    const written = req.routeOptions.url === SMS_PATH ? (req.query as { phone?: unknown }).phone : undefined
+    if (!isPhone(written)) return
+    const numberKey = `sms|${normalPhone(written)}`
+    const fromAddress = `sms-address|${req.ip}`
+    const cooldown = LIMITS.smsCooldownSeconds * 1000
+    if (store.peek(numberKey, cooldown) > 0 || store.peek(fromAddress, HOUR) >= LIMITS.smsPerAddressHour) {
+      throw new HttpError(429, SMS_COOLDOWN)
+    }
+    store.add(numberKey, cooldown)
+    store.add(fromAddress, HOUR)
+  })
 
   // Checked before the password is, so a locked account cannot be guessed through at all.
   app.addHook('preHandler', async (req) => {

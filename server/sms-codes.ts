@@ -1,7 +1,9 @@
 // SMS verification codes: one live code per number, six digits, five minutes,
 // used once. A few wrong guesses lock the number's codes for a while, and a new
 // code does not lift that, so codes cannot be tried through by asking again.
+// Codes are kept under the number's normal form, however it was written.
 import { randomInt } from 'node:crypto'
+import { normalPhone } from './phone.ts'
 import type { Store } from './store.ts'
 
 export const CODE_TTL_MS = 5 * 60 * 1000
@@ -23,7 +25,8 @@ export interface SmsCode {
 const codes = (store: Store) => store.table<SmsCode>('smsCodes', () => [])
 
 /** Sends a new code to `phone`; it replaces any older one. */
-export function sendCode(store: Store, phone: string): SmsCode {
+export function sendCode(store: Store, written: string): SmsCode {
+  const phone = normalPhone(written)
   const table = codes(store)
   const now = Date.now()
   const old = table.findIndex((c) => c.phone === phone)
@@ -44,7 +47,8 @@ export function sendCode(store: Store, phone: string): SmsCode {
 }
 
 /** The last code sent to `phone`, used or not. */
-export function lastCode(store: Store, phone: string): SmsCode | undefined {
+export function lastCode(store: Store, written: string): SmsCode | undefined {
+  const phone = normalPhone(written)
   return codes(store).find((c) => c.phone === phone)
 }
 

@@ -8,6 +8,7 @@ import { HttpError } from '../../reply.ts'
 import type { Settings } from '../../settings.ts'
 import type { Store } from '../../store.ts'
 import type { Service } from '../types.ts'
+import { findAppUser } from '../life/appuser.ts'
 
 const WRONG_LOGIN = '用户名或密码错误'
 
@@ -58,7 +59,7 @@ async function passwordGrant(store: Store, settings: Settings, tenantId: string,
     if (!(await verifyDigest(service.passwordHash, digest))) throw new HttpError(400, WRONG_LOGIN)
     return { kind: 'guest', tenantId, userId: service.id }
   }
-  const user = store.core.appUsers.find((u) => u.phone === username)
+  const user = findAppUser(store, username)
   if (!user || !(await verifyDigest(user.passwordHash, digest))) throw new HttpError(400, WRONG_LOGIN)
   if (!hasHouseIn(store, user.id, tenantId)) throw new HttpError(400, '该账号在此租户下没有房屋')
   return { kind: 'user', tenantId, userId: user.id }

@@ -2,7 +2,7 @@
 // page, and created in one go by the full registration form.
 import type { FastifyRequest } from 'fastify'
 import { session } from '../../auth.ts'
-import { isPhone } from '../../phone.ts'
+import { isPhone, normalPhone, samePhone } from '../../phone.ts'
 import { hashPlainAsync } from '../../passwords.ts'
 import { HttpError, ok, recordsPage } from '../../reply.ts'
 import type { AppUser } from '../../seed/types.ts'
@@ -53,7 +53,7 @@ const profile: Service = async (app, { store }) => {
     },
     async (req: FastifyRequest<{ Querystring: { phone: string; current?: string; size?: string } }>) => {
       // Only the caller's own accounts are listed: the number alone proves nothing.
-      const mine = ownAccounts(store, session(req)).filter((u) => u.phone === req.query.phone)
+      const mine = ownAccounts(store, session(req)).filter((u) => samePhone(u.phone, req.query.phone))
       return ok(recordsPage(mine.map(publicAppUser), req.query.current, req.query.size))
     },
   )
@@ -74,7 +74,7 @@ const profile: Service = async (app, { store }) => {
       // A record names its account by id or number; without either, a user token means its own.
       const user =
         body.id !== undefined || body.phone !== undefined
-          ? mine.find((u) => (body.id === undefined || u.id === body.id) && (body.phone === undefined || u.phone === body.phone))
+          ? mine.find((u) => (body.id === undefined || u.id === body.id) && (body.phone === undefined || samePhone(u.phone, body.phone)))
           : mine.length === 1
             ? mine[0]
             : undefined
@@ -120,7 +120,7 @@ const profile: Service = async (app, { store }) => {
       const field = (name: RegisterField) => body[name] ?? ''
       const user: RegisteredAppUser = {
         id: store.nextId(),
-        phone: body.phone,
+        phone: normalPhone(body.phone),
         passwordHash,
         userType: 'O',
         avatar: '',

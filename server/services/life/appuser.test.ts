@@ -212,3 +212,40 @@ describe('password reset and change', () => {
     expect(await signsIn(PASSWORD)).toBe(false)
   })
 })
+
+describe('one number however it is written', () => {
+  const forms = (n: string) => [n, `+86${n}`, `86${n}`]
+
+  it('registers one account: the code asked in one form is used in another, and every form finds the account', async () => {
+    await sendCode('+8613500009999')
+    const res = await post('app-register', { phone: '8613500009999', password: 'Secret#1', code: await codeOf('13500009999') })
+    expect(res.statusCode).toBe(200)
+    expect(res.json().data.phone).toBe('13500009999')
+    expect(app.store.core.appUsers.filter((u) => u.phone.endsWith('13500009999')).map((u) => u.phone)).toEqual(['13500009999'])
+    for (const phone of forms('13500009999')) {
+      expect((await queryPhone(phone)).statusCode).toBe(400)
+      expect((await login(phone, 'Secret#1')).statusCode).toBe(200)
+    }
+  })
+
+  it.each(forms('13800138000'))('refuses to register %s beside the seeded 13800138000', async (phone) => {
+    await sendCode(phone)
+    const res = await post('app-register', { phone, password: 'Secret#1', code: await codeOf(phone) })
+    expect(res.statusCode).toBe(400)
+    expect(res.json().msg).toBe('该手机号已注册')
+    expect(app.store.core.appUsers.filter((u) => u.phone.endsWith('13800138000'))).toHaveLength(1)
+  })
+
+  it('resets and signs in with the prefixed forms of a seeded number', async () => {
+    await sendCode('13900139000')
+    const reset = await post('update-password', {
+      phone: '+8613900139000',
+      newPassword: 'Fresh#2',
+      type: 0,
+      code: await codeOf('8613900139000'),
+    })
+    expect(reset.statusCode).toBe(200)
+    expect((await userToken('100001', '8613900139000', 'Fresh#2')).statusCode).toBe(200)
+    expect((await login('13900139000', 'Fresh#2')).statusCode).toBe(200)
+  })
+})

@@ -2,7 +2,7 @@
 // SMS code, password reset and change, and the resident's house list.
 import type { FastifyRequest } from 'fastify'
 import { session } from '../../auth.ts'
-import { isPhone } from '../../phone.ts'
+import { isPhone, normalPhone } from '../../phone.ts'
 import { hashPlainAsync, verifyPlain } from '../../passwords.ts'
 import { HttpError, ok } from '../../reply.ts'
 import { newAppUser } from '../../seed/core.ts'
@@ -28,8 +28,10 @@ interface Credentials {
   userType?: string
 }
 
+/** The account of a number, however it is written ("+86…", "86…" or without). */
 export function findAppUser(store: Store, phone: string): AppUser | undefined {
-  return store.core.appUsers.find((u) => u.phone === phone)
+  const wanted = normalPhone(phone)
+  return store.core.appUsers.find((u) => normalPhone(u.phone) === wanted)
 }
 
 /** The account record as the server shows it: never the password hash. */
@@ -80,7 +82,7 @@ const appuser: Service = async (app, { store }) => {
       const passwordHash = await hashPlainAsync(password)
       // Another registration of the same number may have finished while hashing.
       if (findAppUser(store, phone)) throw new HttpError(400, TAKEN)
-      const user = newAppUser(store.nextId(), phone, passwordHash, nowText())
+      const user = newAppUser(store.nextId(), normalPhone(phone), passwordHash, nowText())
       store.core.appUsers.push(user)
       return ok(publicAppUser(user))
     },

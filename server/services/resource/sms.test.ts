@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { CODE_TTL_MS, MAX_WRONG_TRIES, useCode } from '../../sms-codes.ts'
+import { LIMITS } from '../../limits.ts'
 import { guest } from '../../test/helpers.ts'
 import { buildServer } from '../../app.ts'
 import { withServer } from '../../test/suite.ts'
@@ -17,8 +18,8 @@ function later(ms: number): void {
   vi.setSystemTime(Date.now() + ms)
 }
 
-const send = (phone: string, headers = auth) =>
-  app.inject({ method: 'POST', url: '/api/platform-resource/sms/endpoint/send-validate', query: { phone }, headers })
+const send = (phone: string, headers = auth, remoteAddress = '127.0.0.1') =>
+  app.inject({ method: 'POST', url: '/api/platform-resource/sms/endpoint/send-validate', query: { phone }, headers, remoteAddress })
 const codeOf = async (phone: string) => (await app.inject({ url: '/__dev/sms', query: { phone } })).json().code as string
 
 describe('SMS code', () => {
@@ -59,6 +60,40 @@ describe('SMS code', () => {
     await send(phone)
     // The fresh code is right, but the number is still locked.
     expect(useCode(app.store, phone, await codeOf(phone))).toBe(false)
+  })
+})
+
+describe('SMS codes counted by number and address', () => {
+  it('gives the prefixed forms of a number one code and one cooldown', async () => {
+    expect((await send('13912345678')).statusCode).toBe(200)
+    const code = await codeOf('13912345678')
+    for (const form of ['+8613912345678', '8613912345678']) {
+      expect((await send(form)).statusCode).toBe(429)
+      expect(await codeOf(form)).toBe(code)
+    }
+    expect(useCode(app.store, '+8613912345678', code)).toBe(true)
+  })
+
+  it('sends at most the hourly cap to one address, over all numbers, also when asked all at once', async () => {
+    const numbers = Array.from({ length: 40 }, (_, i) => `1350000${String(i).padStart(4, '0')}`)
+    const all = await Promise.all(numbers.map((phone) => send(phone, auth, '10.0.0.5')))
+    const refused = numbers.filter((_, i) => all[i].statusCode === 429)
+    expect(all.filter((r) => r.statusCode === 200)).toHaveLength(LIMITS.smsPerAddressHour)
+    expect(refused).toHaveLength(40 - LIMITS.smsPerAddressHour)
+    expect(all.find((r) => r.statusCode === 429)!.json()).toMatchObject({ success: false, msg: expect.any(String) })
+    // A refused number got no code and no cooldown: another address may ask for it.
+    expect((await app.inject({ url: '/__dev/sms', query: { phone: refused[0] } })).statusCode).toBe(404)
+    expect((await send(refused[0], auth, '10.0.0.6')).statusCode).toBe(200)
+    later(61 * 60 * 1000)
+    expect((await send('13600009999', auth, '10.0.0.5')).statusCode).toBe(200)
+  })
+
+  it('counts neither malformed numbers nor a cooldown refusal against the address', async () => {
+    for (let i = 0; i < LIMITS.smsPerAddressHour; i++) {
+      expect((await send('12345', auth, '10.0.0.5')).statusCode).toBe(400)
+      expect((await send(i % 2 ? '+8613912345678' : '13912345678', auth, '10.0.0.5')).statusCode).toBe(i === 0 ? 200 : 429)
+    }
+    expect((await send('13500000001', auth, '10.0.0.5')).statusCode).toBe(200)
   })
 })
 
