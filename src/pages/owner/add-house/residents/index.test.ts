@@ -236,6 +236,24 @@ describe("resident binding: the owner's number", () => {
     await expectProof('1360000', '0001', '6666')
   })
 
+  it.each([
+    ['right digits turn the button on', '0001', [], false],
+    ['wrong digits say so', '0009', ['号码错误'], true],
+  ])("digits typed while the owner's number is on its way are checked when it comes: %s", async (_case, digits, said, off) => {
+    const held: (() => void)[] = []
+    page.net.respond((sent) =>
+      sent.path.endsWith('/owner/list') ? new Promise((resolve) => held.push(() => resolve(answer(sent)))) : answer(sent),
+    )
+    await toHouse('0101')
+    await typeCode(digits)
+    expect(toasts()).toEqual([])
+    expect(button().attributes('disabled')).toBeDefined()
+    held.shift()!()
+    await settle()
+    expect(toasts()).toEqual(said)
+    expect(button().attributes('disabled') !== undefined).toBe(off)
+  })
+
   it('sends the house, the resident fields, the number and the proven digits, with one empty attachment', async () => {
     await toHouse('0101')
     await typeCode('0001')
