@@ -11,6 +11,7 @@ import { devRoutes } from './dev/routes.ts'
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './errors.ts'
 import { installLimits } from './limits.ts'
 import { services } from './services/index.ts'
+import { UPLOAD_FORM_LIMITS } from './services/resource/put-file.ts'
 import { staticApp } from './static.ts'
 import { settings as defaultSettings, type Mode, type Settings } from './settings.ts'
 import { createStore, type Store } from './store.ts'
@@ -74,7 +75,8 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
   app.decorate('tokens', tokens)
 
   installBodyParsers(app)
-  app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES } })
+  // Every form is capped by count and size of its parts, so no body can pile up in memory.
+  app.register(multipart, { limits: { ...UPLOAD_FORM_LIMITS, fileSize: UPLOAD_LIMIT_BYTES }, throwFileSizeLimit: true })
   app.register(staticApp, { root: resolve(opts.distDir ?? join(projectDir, 'dist')) })
 
   const dev = opts.mode === 'test'

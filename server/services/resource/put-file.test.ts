@@ -2,32 +2,54 @@
 import { mkdtemp, readdir, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { Readable } from 'node:stream'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../../app.ts'
 import { LIMITS } from '../../limits.ts'
 import { bearer, guest, resetStore, signedIn } from '../../test/helpers.ts'
-import { NOT_AN_IMAGE, NOT_MEDIA, NO_FILE, TOO_LARGE, VIDEO_TOO_LARGE, byteRange } from './put-file.ts'
+import { GIF, JPEG, PNG_SIGNATURE, WEBP, bmp, png } from '../../test/pictures.ts'
+import { FORM_TOO_LARGE, NOT_AN_IMAGE, NOT_MEDIA, NO_FILE, TOO_LARGE, VIDEO_TOO_LARGE, byteRange } from './put-file.ts'
 
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)])
+const PNG = png(1, 1)
+const PAGE = Buffer.from('<html><body><script>alert(document.cookie)</script></body></html>')
 const isoMedia = (brand: string) => Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from(`ftyp${brand}`), Buffer.alloc(64, 2)])
 const MP4 = isoMedia('isom')
 const MOV = isoMedia('qt  ')
 const WEBM = Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.alloc(64, 3)])
 const EDITOR_PATH = '/api/platform-resource/oss/endpoint/put-file'
+const DIRECT_PATH = '/platform-resource/oss/endpoint/put-file'
 const MB = 1024 * 1024
 
 let uploadDir: string
 let app: ReturnType<typeof buildServer>
 let auth: Record<string, string>
 
+const BOUNDARY = 'QuenaraBoundary42'
+const fieldPart = (name: string, value: string | Buffer) =>
+  Buffer.concat([
+    Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n`),
+    Buffer.from(value),
+    Buffer.from('\r\n'),
+  ])
+const filePart = (bytes: Buffer, filename: string, field = 'file', type = 'image/png') =>
+  Buffer.concat([
+    Buffer.from(
+      `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`,
+    ),
+    bytes,
+    Buffer.from('\r\n'),
+  ])
+const form = (...parts: Buffer[]) => ({
+  payload: Buffer.concat([...parts, Buffer.from(`--${BOUNDARY}--\r\n`)]),
+  headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+})
+
+function* chunks(bytes: Buffer, size: number) {
+  for (let at = 0; at < bytes.length; at += size) yield bytes.subarray(at, at + size)
+}
+
 function multipart(bytes: Buffer, filename: string, field = 'file', type = 'image/png') {
-  const boundary = 'QuenaraBoundary42'
-  const head = `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`
-  return {
-    payload: Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-  }
+  return form(filePart(bytes, filename, field, type))
 }
 
 function put(path: string, body: ReturnType<typeof multipart>, headers: Record<string, string> = auth) {
@@ -135,6 +157,90 @@ describe('put-file', () => {
     ]) {
       expect((await app.inject({ url })).statusCode).toBe(404)
     }
+  })
+
+  describe('pictures that are what they say', () => {
+    it.each([
+      ['png', png(4, 3), 'image/png'],
+      ['jpg', JPEG, 'image/jpeg'],
+      ['gif', GIF, 'image/gif'],
+      ['webp', WEBP, 'image/webp'],
+      ['bmp', bmp(4, 3), 'image/bmp'],
+    ])('keeps a real %s on both paths', async (ext, bytes, type) => {
+      for (const path of [DIRECT_PATH, EDITOR_PATH]) {
+        const res = await put(path, multipart(bytes, `picture.${ext}`, 'file', 'application/octet-stream'))
+        expect(res.statusCode).toBe(200)
+        expect(res.json().data.name).toMatch(new RegExp(`^[0-9a-f]{32}\\.${ext}$`))
+        expect((await app.inject({ url: res.json().data.link })).headers['content-type']).toBe(type)
+      }
+    })
+
+    it.each([
+      ['a PNG signature followed by a page', Buffer.concat([PNG_SIGNATURE, PAGE])],
+      ['"BM" followed by a page', Buffer.concat([Buffer.from('BM'), PAGE])],
+      ['a real PNG cut short', png(20, 20).subarray(0, 60)],
+    ])('refuses %s and keeps nothing of it', async (_name, bytes) => {
+      const before = await readdir(uploadDir)
+      for (const [path, msg] of [
+        [DIRECT_PATH, NOT_AN_IMAGE],
+        [EDITOR_PATH, NOT_MEDIA],
+      ]) {
+        const res = await put(path, multipart(bytes, 'x.png'))
+        expect(res.statusCode).toBe(400)
+        expect(res.json()).toMatchObject({ success: false, msg })
+      }
+      expect(await readdir(uploadDir)).toEqual(before)
+    })
+
+    it.each(['../../x.html', '..\\..\\x.html', '/etc/cron.d/x.png', 'a/../../../b.png'])(
+      'stores a picture sent as %j under a name of its own in the upload folder',
+      async (filename) => {
+        const before = await readdir(uploadDir)
+        const res = await put(DIRECT_PATH, multipart(PNG, filename))
+        const { name, originalName, link } = res.json().data
+        expect(name).toMatch(/^[0-9a-f]{32}\.png$/)
+        expect(link).toBe(`/files/${name}`)
+        expect(originalName).not.toMatch(/[/\\]/)
+        expect(await readdir(uploadDir)).toEqual([...before, name].sort())
+      },
+    )
+  })
+
+  describe('the form around the file', () => {
+    const small = (n: number) => Array.from({ length: n }, (_, i) => fieldPart(`f${i}`, 'x'.repeat(100)))
+    it.each([
+      ['a few short fields and the file', form(...small(4), filePart(PNG, 'a.png')), 200, undefined],
+      ['too many fields', form(...small(5), filePart(PNG, 'a.png')), 413, FORM_TOO_LARGE],
+      ['a long field', form(fieldPart('note', 'x'.repeat(2048)), filePart(PNG, 'a.png')), 413, FORM_TOO_LARGE],
+      ['a long field after the file', form(filePart(PNG, 'a.png'), fieldPart('note', 'x'.repeat(2048))), 413, FORM_TOO_LARGE],
+      ['a second file', form(filePart(PNG, 'a.png'), filePart(PNG, 'b.png')), 413, FORM_TOO_LARGE],
+      ['fields only', form(...small(2)), 400, NO_FILE],
+    ])('with %s answers %i', async (_name, body, status, msg) => {
+      const before = await readdir(uploadDir)
+      const res = await put(DIRECT_PATH, body)
+      expect(res.statusCode).toBe(status)
+      if (msg) {
+        expect(res.json()).toMatchObject({ success: false, msg })
+        expect(await readdir(uploadDir)).toEqual(before)
+      }
+    })
+
+    // Without a length header the body is counted as it arrives.
+    it.each([
+      ['a file over the limit', form(filePart(Buffer.concat([PNG, Buffer.alloc(11 * MB)]), 'big.png'))],
+      ['a long preamble before a small file', form(Buffer.alloc(11 * MB, 0x61), Buffer.from('\r\n'), filePart(PNG, 'a.png'))],
+    ])('refuses %s sent in chunks', async (_name, body) => {
+      const before = await readdir(uploadDir)
+      const res = await app.inject({
+        method: 'POST',
+        url: DIRECT_PATH,
+        payload: Readable.from(chunks(body.payload, 64 * 1024)),
+        headers: { ...auth, ...body.headers },
+      })
+      expect(res.statusCode).toBe(413)
+      expect(res.json()).toMatchObject({ success: false, msg: TOO_LARGE })
+      expect(await readdir(uploadDir)).toEqual(before)
+    })
   })
 
   describe('the editor path', () => {

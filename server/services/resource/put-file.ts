@@ -2,14 +2,18 @@
 // kept under a generated name in the upload folder and served back under /files/.
 // The editor's own path (under /api) takes videos as well.
 import { randomUUID } from 'node:crypto'
-import { createReadStream } from 'node:fs'
-import { mkdir, stat, writeFile } from 'node:fs/promises'
+import { createReadStream, createWriteStream } from 'node:fs'
+import { mkdir, readFile, rename, rm, stat } from 'node:fs/promises'
 import { basename, join } from 'node:path'
+import { Transform } from 'node:stream'
+import { pipeline } from 'node:stream/promises'
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { MultipartFile } from '@fastify/multipart'
 import { DIRECT_UPLOAD_PATH, requireUser } from '../../auth.ts'
 import { HttpError, ok } from '../../reply.ts'
 import { seedPicture } from '../../seed/pictures.ts'
 import type { Service } from '../types.ts'
+import { pictureKind } from './picture.ts'
 
 export const FILES_PREFIX = '/files'
 export const NOT_AN_IMAGE = '只能上传图片文件（JPG、PNG、GIF、WEBP、BMP）'
@@ -19,6 +23,15 @@ export const NO_FILE = '请在表单字段 file 中上传一个文件'
 export const NOT_MEDIA = '只能上传图片（JPG、PNG、GIF、WEBP、BMP）或视频（MP4、MOV、WEBM）文件'
 export const VIDEO_TOO_LARGE = '视频大小不能超过50MB'
 export const VIDEO_LIMIT_BYTES = 50 * 1024 * 1024
+export const FORM_TOO_LARGE = '上传的表单只能包含一个文件和少量简短的字段'
+
+/**
+ * What one upload form may hold besides its file: the app sends the file alone, so
+ * a few short fields leave room for other clients and nothing more is kept.
+ */
+export const UPLOAD_FORM_LIMITS = { files: 1, fields: 4, fieldSize: 1024, fieldNameSize: 100, parts: 5, headerPairs: 20 }
+/** Boundaries, part heads and the small fields, on top of the file itself. */
+const FORM_OVERHEAD_BYTES = 64 * 1024
 
 export interface PutFileResult {
   link: string
@@ -71,18 +84,100 @@ function originalNameOf(filename: string | undefined): string {
 
 export const BROKEN_FORM = '上传的表单不完整或格式不正确'
 
-async function readUpload(req: FastifyRequest, limit = LIMIT_BYTES, tooLarge = TOO_LARGE): Promise<{ bytes: Buffer; filename: string }> {
+const HEAD_BYTES = 64
+const FORM_LIMIT_CODES = new Set(['FST_FIELDS_LIMIT', 'FST_PARTS_LIMIT', 'FST_FILES_LIMIT'])
+
+interface Received {
+  /** The file as it arrived, in the upload folder under a name that is never served. */
+  path: string
+  size: number
+  /** Its first bytes, enough to tell its kind. */
+  head: Buffer
+  filename: string
+}
+
+/** A promise that may be left behind by a race: its late failure is no one's to handle. */
+function quiet<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => {})
+  return promise
+}
+
+function refuse(reply: FastifyReply, status: number, msg: string): HttpError {
+  // The rest of a refused body is not worth reading.
+  reply.header('connection', 'close')
+  return new HttpError(status, msg)
+}
+
+async function write(part: MultipartFile, path: string): Promise<Received> {
+  const head: Buffer[] = []
+  let size = 0
+  const measure = new Transform({
+    transform(chunk: Buffer, _enc, done) {
+      if (size < HEAD_BYTES) head.push(chunk.subarray(0, HEAD_BYTES - size))
+      size += chunk.length
+      done(null, chunk)
+    },
+  })
+  await pipeline(part.file, measure, createWriteStream(path, { flags: 'wx' }))
+  return { path, size, head: Buffer.concat(head), filename: part.filename }
+}
+
+/**
+ * Reads the form's file to disk within `limit` bytes; the whole body may carry little
+ * more than that, whatever its length header says (or does not say).
+ */
+async function receive(req: FastifyRequest, reply: FastifyReply, dir: string, limit: number, tooLarge: string): Promise<Received> {
   if (!req.isMultipart()) throw new HttpError(400, NO_FILE)
+  const bodyLimit = limit + FORM_OVERHEAD_BYTES
+  if (Number(req.headers['content-length']) > bodyLimit) throw refuse(reply, 413, tooLarge)
+
+  let failOverflow: (error: HttpError) => void = () => {}
+  const overflow = quiet(new Promise<never>((_resolve, reject) => (failOverflow = reject)))
+  let received = 0
+  const count = (chunk: Buffer) => {
+    received += chunk.length
+    if (received > bodyLimit) {
+      req.raw.off('data', count)
+      req.raw.unpipe()
+      failOverflow(refuse(reply, 413, tooLarge))
+    }
+  }
+
+  const path = join(dir, `.incoming-${randomUUID()}`)
+  const parts = req.parts({ limits: { fileSize: limit } })
+  // Asking for the first part starts the parser, which then reads the body.
+  let pending = quiet(parts.next())
+  req.raw.on('data', count)
+  let file: Received | undefined
+  let current: MultipartFile | undefined
   try {
-    const part = await req.file({ limits: { fileSize: limit, files: 1 } })
-    if (!part || part.fieldname !== 'file') throw new HttpError(400, NO_FILE)
-    return { bytes: await part.toBuffer(), filename: part.filename }
+    for (;;) {
+      const { value: part, done } = await Promise.race([pending, overflow])
+      if (done) break
+      if (part.type === 'field') {
+        if (part.valueTruncated || part.fieldnameTruncated) throw refuse(reply, 413, FORM_TOO_LARGE)
+      } else {
+        current = part
+        if (part.fieldname !== 'file') throw refuse(reply, 400, NO_FILE)
+        file = await Promise.race([quiet(write(part, path)), overflow])
+        if (part.file.truncated) throw refuse(reply, 413, tooLarge)
+      }
+      pending = quiet(parts.next())
+    }
+    if (!file) throw new HttpError(400, NO_FILE)
+    req.raw.off('data', count)
+    return file
   } catch (error) {
+    req.raw.off('data', count)
+    // A file cut off mid-way would otherwise keep its half-written copy open.
+    current?.file.destroy()
+    await rm(path, { force: true })
     if (error instanceof HttpError) throw error
-    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, tooLarge)
+    const { code, statusCode } = error as { code?: string; statusCode?: unknown }
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw refuse(reply, 413, tooLarge)
+    if (code !== undefined && FORM_LIMIT_CODES.has(code)) throw refuse(reply, 413, FORM_TOO_LARGE)
     // The form parser's own refusals (no boundary, a body cut short) are the client's fault.
-    const status = (error as { statusCode?: unknown }).statusCode
-    if (typeof status === 'number' && status >= 400 && status < 500) throw error
+    if (typeof statusCode === 'number' && statusCode >= 400 && statusCode < 500) throw error
     throw new HttpError(400, BROKEN_FORM)
   }
 }
@@ -109,33 +204,50 @@ export function byteRange(header: unknown, size: number): { start: number; end: 
 const putFile: Service = async (app, { store, uploadDir }) => {
   const created = mkdir(uploadDir, { recursive: true })
 
-  async function handle(req: FastifyRequest) {
-    const { bytes, filename } = await readUpload(req)
-    if (bytes.length === 0) throw new HttpError(400, NO_FILE)
-    const kind = imageKind(bytes)
-    if (!kind) throw new HttpError(400, NOT_AN_IMAGE)
-    return save(bytes, filename, kind)
+  // A picture is kept only when it is wholly the kind its first bytes say.
+  async function keepPicture(file: Received, notAccepted: string) {
+    if (file.size > LIMIT_BYTES) throw new HttpError(413, TOO_LARGE)
+    const kind = pictureKind(await readFile(file.path))
+    if (!kind) throw new HttpError(400, notAccepted)
+    return save(
+      file,
+      IMAGE_KINDS.find((k) => k.ext === kind)!,
+    )
+  }
+
+  async function handle(req: FastifyRequest, reply: FastifyReply) {
+    await created
+    const file = await receive(req, reply, uploadDir, LIMIT_BYTES, TOO_LARGE)
+    try {
+      if (file.size === 0) throw new HttpError(400, NO_FILE)
+      return await keepPicture(file, NOT_AN_IMAGE)
+    } finally {
+      await rm(file.path, { force: true })
+    }
   }
 
   // The editor's uploads: pictures as above, or one video up to its own limit.
-  async function handleEditor(req: FastifyRequest) {
-    const { bytes, filename } = await readUpload(req, VIDEO_LIMIT_BYTES, VIDEO_TOO_LARGE)
-    if (bytes.length === 0) throw new HttpError(400, NO_FILE)
-    const picture = imageKind(bytes)
-    if (picture && bytes.length > LIMIT_BYTES) throw new HttpError(413, TOO_LARGE)
-    const kind = picture ?? videoKind(bytes)
-    if (!kind) throw new HttpError(400, NOT_MEDIA)
-    return save(bytes, filename, kind)
+  async function handleEditor(req: FastifyRequest, reply: FastifyReply) {
+    await created
+    const file = await receive(req, reply, uploadDir, VIDEO_LIMIT_BYTES, VIDEO_TOO_LARGE)
+    try {
+      if (file.size === 0) throw new HttpError(400, NO_FILE)
+      if (imageKind(file.head)) return await keepPicture(file, NOT_MEDIA)
+      const kind = videoKind(file.head)
+      if (!kind) throw new HttpError(400, NOT_MEDIA)
+      return await save(file, kind)
+    } finally {
+      await rm(file.path, { force: true })
+    }
   }
 
-  async function save(bytes: Buffer, filename: string, kind: ImageKind) {
-    await created
+  async function save(file: Received, kind: ImageKind) {
     const name = `${randomUUID().replace(/-/g, '')}.${kind.ext}`
-    await writeFile(join(uploadDir, name), bytes, { flag: 'wx' })
+    await rename(file.path, join(uploadDir, name))
     const result: PutFileResult = {
       link: `${FILES_PREFIX}/${name}`,
       name,
-      originalName: originalNameOf(filename),
+      originalName: originalNameOf(file.filename),
       domain: FILES_PREFIX,
       attachId: store.nextId(),
     }
