@@ -8,6 +8,7 @@ import { createTokens, installAuthHook, type Tokens } from './auth.ts'
 import { installFaults } from './dev/faults.ts'
 import { installRecorder } from './dev/recorder.ts'
 import { devRoutes } from './dev/routes.ts'
+import { installCreates } from './creates.ts'
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './errors.ts'
 import { installLimits } from './limits.ts'
 import { services } from './services/index.ts'
@@ -86,7 +87,15 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
   installAuthHook(app, tokens)
   installErrorHandling(app)
   const limits = installLimits(app)
-  if (recorder && faults) app.register(devRoutes, { store, recorder, faults, limits })
+  const creates = installCreates(app)
+  // The test surface's reset forgets the create counts with the other limits.
+  const counts = {
+    clear() {
+      limits.clear()
+      creates.clear()
+    },
+  }
+  if (recorder && faults) app.register(devRoutes, { store, recorder, faults, limits: counts })
 
   const uploadDir = opts.uploadDir ?? join(tmpdir(), 'quenara-uploads')
   const print = opts.print ?? ((line: string) => console.log(line))

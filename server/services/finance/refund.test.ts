@@ -41,7 +41,7 @@ describe('refund request', () => {
       refundDesc: '车位不再使用',
     })
     expect((await order('8905')).refundStatus).not.toBe(2)
-    expect((await submit(request)).statusCode).toBe(400)
+    expect((await submit({ ...request, refundDesc: '再次申请' })).statusCode).toBe(400)
     expect((await submit({ ...request, refundMoney: 1 })).statusCode).toBe(400)
     expect((await refundList({ userId: '6001', status: '', size: '5' })).json().data.total).toBe(2)
   })
@@ -99,7 +99,7 @@ describe("the provider's answer to a refund", () => {
     ).toEqual([refundNo])
     expect(await bill('8105')).toMatchObject({ isPaid: 0, payBillNo: '', paidTime: '' })
     expect(payOrders(app.store).find((o) => o.orderNo === repair.orderNo)).toMatchObject({ status: 1, isRefund: 1 })
-    expect((await submit(repair)).statusCode).toBe(400)
+    expect((await submit({ ...repair, refundDesc: '再退一次' })).statusCode).toBe(400)
     // Settled once only.
     expect((await settle(refundNo, -1)).statusCode).toBe(400)
     const again = await app.inject({

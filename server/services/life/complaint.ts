@@ -7,6 +7,7 @@ import { firstSize, HttpError, ok, recordsPage } from '../../reply.ts'
 import { seedSuggests, seedSuggestTypes, type Suggest } from '../../seed/complaint.ts'
 import { seedDictBiz, type DictBiz } from '../../seed/dict-biz.ts'
 import type { Owner } from '../../seed/types.ts'
+import type { Store } from '../../store.ts'
 import { filterOf, idList, newestFirst, nowText, idTextField } from '../../values.ts'
 import type { Service } from '../types.ts'
 
@@ -94,9 +95,12 @@ function ownerRow(owner: Owner, withPhone: boolean) {
   }
 }
 
+export const SUGGEST_SAVE_PATH = '/api/platform-life/app/suggest/save-detail'
+export const suggestsOf = (store: Store) => store.table('suggests', seedSuggests)
+
 const complaint: Service = async (app, { store }) => {
   const types = () => store.table('suggestTypes', seedSuggestTypes)
-  const suggests = () => store.table('suggests', seedSuggests)
+  const suggests = () => suggestsOf(store)
   const sideTypes = () => store.table<DictBiz>('dictBiz', seedDictBiz).filter((e) => e.code === 'sideType')
 
   app.get('/api/platform-life/suggest-type/list', async (req: FastifyRequest<{ Querystring: { communityId?: string } }>) => {
@@ -144,7 +148,7 @@ const complaint: Service = async (app, { store }) => {
     },
   )
 
-  app.post('/api/platform-life/app/suggest/save-detail', { schema: saveSchema }, async (req: FastifyRequest<{ Body: SaveBody }>) => {
+  app.post(SUGGEST_SAVE_PATH, { schema: saveSchema }, async (req: FastifyRequest<{ Body: SaveBody }>) => {
     const { main, attachmentList } = req.body
     const communityId = String(main.communityId)
     const owner = store.core.owners.find((o) => o.id === String(main.ownerId) && o.communityId === communityId)

@@ -78,7 +78,7 @@ describe('filing a binding request', () => {
     const nobody = bearer(await guestToken(app))
     expect((await save(nobody, { ...house, ...PERSON, appUserPhone: '13700137000' })).statusCode).toBe(403)
     expect((await save(chen, { ...house, ...PERSON, appUserPhone: '13700137000' })).statusCode).toBe(200)
-    expect((await save(chen, { ...house, ...PERSON, appUserPhone: '13700137000' })).statusCode).toBe(400)
+    expect((await save(chen, { ...house, ...PERSON, alias: '小陈', appUserPhone: '13700137000' })).statusCode).toBe(400)
   })
 
   it('refuses a house whose levels do not belong together and a form without the person', async () => {

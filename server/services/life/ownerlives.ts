@@ -4,7 +4,6 @@
 import type { FastifyRequest } from 'fastify'
 import { ownHouse } from '../../access.ts'
 import { session } from '../../auth.ts'
-import { creates } from '../../creates.ts'
 import { isPhone } from '../../phone.ts'
 import { firstSize, HttpError, ok } from '../../reply.ts'
 import { EMERGENCY_CONTACT_FIELDS, seedHouseholdMembers, type HouseholdMember } from '../../seed/household-member.ts'
@@ -62,13 +61,8 @@ const submitSchema = {
 
 type SubmitBody = { houseId: string } & Partial<Record<PersonField, string>>
 
-const membersOf = (store: Store) => store.table('householdMembers', seedHouseholdMembers)
-
-const submitOptions = {
-  schema: submitSchema,
-  config: creates<SubmitBody>('householdMember', (b, store) => membersOf(store).filter((m) => m.houseId === b.houseId).length),
-}
-
+export const MEMBER_SUBMIT_PATH = '/api/platform-life/ownerlives/submit'
+export const membersOf = (store: Store) => store.table('householdMembers', seedHouseholdMembers)
 
 const ownerlives: Service = async (app, { store }) => {
   const members = () => membersOf(store)
@@ -92,7 +86,7 @@ const ownerlives: Service = async (app, { store }) => {
     return ok(found)
   })
 
-  app.post('/api/platform-life/ownerlives/submit', submitOptions, async (req: FastifyRequest<{ Body: SubmitBody }>) => {
+  app.post(MEMBER_SUBMIT_PATH, { schema: submitSchema }, async (req: FastifyRequest<{ Body: SubmitBody }>) => {
     const body = req.body
     const house = ownHouse(store, session(req), { houseId: body.houseId })
     if (!house) throw new HttpError(403, '无权为该房屋添加成员')

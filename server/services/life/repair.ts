@@ -18,6 +18,7 @@ import { filterOf, idList, newestFirst, nowText, idTextField } from '../../value
 import type { Service } from '../types.ts'
 
 export const TASK_DETAIL_PATH = '/api/platform-life/app/service/task-detail'
+export const SERVICE_SAVE_PATH = '/api/platform-life/app/service/save-detail'
 
 const str = { type: 'string', maxLength: 200 } as const
 const attachment = {
@@ -91,6 +92,8 @@ interface SaveBody {
   }>
 }
 
+export const repairsOf = (store: Store) => store.table('repairs', seedRepairs)
+
 interface ListQuery {
   ownerIds?: string
   communityId?: string
@@ -137,7 +140,7 @@ function taskDetail(request: RepairRequest, item: RepairItem) {
 
 const repair: Service = async (app, { store }) => {
   const types = () => store.table('serviceTypes', seedServiceTypes)
-  const requests = () => store.table('repairs', seedRepairs)
+  const requests = () => repairsOf(store)
 
   app.get('/api/platform-life/service-type/list', async (req: FastifyRequest<{ Querystring: { serviceType?: string } }>) => {
     const wanted = filterOf(req.query.serviceType)
@@ -163,7 +166,7 @@ const repair: Service = async (app, { store }) => {
     return ok({ serviceList: firstSize(all, q.size).map(listed), total: all.length })
   })
 
-  app.post('/api/platform-life/app/service/save-detail', { schema: saveSchema }, async (req: FastifyRequest<{ Body: SaveBody }>) => {
+  app.post(SERVICE_SAVE_PATH, { schema: saveSchema }, async (req: FastifyRequest<{ Body: SaveBody }>) => {
     const { main, detailList } = req.body
     const owner = findOwner(store, String(main.communityId), String(main.ownerId))
     if (!actsFor(store, session(req), owner.id)) throw new HttpError(403, '无权为该房屋报修')
