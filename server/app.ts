@@ -71,7 +71,7 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
     ajv: { customOptions: { allowUnionTypes: true } },
   })
   const store = createStore(settings.serviceAccount)
-  const tokens = createTokens()
+  const tokens = createTokens(settings.tokenSeconds)
   app.decorate('store', store)
   app.decorate('tokens', tokens)
 

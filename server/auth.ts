@@ -7,7 +7,6 @@ import { HttpError } from './reply.ts'
 export const TOKEN_PATH = '/api/platform-auth/oauth/token'
 /** The residents' direct picture upload, outside "/api" but behind the bearer all the same. */
 export const DIRECT_UPLOAD_PATH = '/platform-resource/oss/endpoint/put-file'
-export const TOKEN_LIFETIME_SECONDS = 7200
 
 export type Session = { kind: 'guest'; tenantId: string; userId: string } | { kind: 'user'; tenantId: string; userId: string }
 
@@ -19,30 +18,75 @@ export interface TokenPair {
 
 export interface Tokens {
   issue(session: Session): TokenPair
-  /** The session of a known access token. */
+  /** The session of a known access token that has not ended. */
   lookup(accessToken: string): Session | undefined
-  /** The session a refresh token was issued for. */
+  /** The session a refresh token that has not ended was issued for. */
   peekRefresh(refreshToken: string): Session | undefined
-  /** A refresh token serves once. */
+  /** A refresh token serves once; the access token issued with it ends with it. */
   revokeRefresh(refreshToken: string): void
+  /** Ends every access and refresh token of one account (its password changed). */
+  revokeUser(userId: string): void
+  /** Tokens held, access and refresh. */
+  size(): number
 }
 
-export function createTokens(): Tokens {
-  const access = new Map<string, Session>()
-  const refresh = new Map<string, Session>()
+interface Held {
+  session: Session
+  expiresAt: number
+  /** For a refresh token, the access token issued with it. */
+  pair?: string
+}
+
+/** Tokens live `lifetimeSeconds`; an ended one is refused and dropped. */
+export function createTokens(lifetimeSeconds: number): Tokens {
+  const access = new Map<string, Held>()
+  const refresh = new Map<string, Held>()
   const token = () => randomBytes(24).toString('base64url')
+  const lifetime = lifetimeSeconds * 1000
+
+  // Every token lives as long, so the maps hold them in the order they end:
+  // the ended ones are at the front, and a sweep stops at the first live one.
+  function sweep(now: number): void {
+    for (const map of [access, refresh]) {
+      for (const [key, held] of map) {
+        if (held.expiresAt > now) break
+        map.delete(key)
+      }
+    }
+  }
+
+  function live(map: Map<string, Held>, key: string): Session | undefined {
+    const now = Date.now()
+    sweep(now)
+    const held = map.get(key)
+    if (!held) return undefined
+    if (held.expiresAt > now) return held.session
+    map.delete(key)
+    return undefined
+  }
+
   return {
     issue(session) {
-      const pair = { access_token: token(), refresh_token: token(), expires_in: TOKEN_LIFETIME_SECONDS }
-      access.set(pair.access_token, session)
-      refresh.set(pair.refresh_token, session)
+      const now = Date.now()
+      sweep(now)
+      const pair = { access_token: token(), refresh_token: token(), expires_in: lifetimeSeconds }
+      access.set(pair.access_token, { session, expiresAt: now + lifetime })
+      refresh.set(pair.refresh_token, { session, expiresAt: now + lifetime, pair: pair.access_token })
       return pair
     },
-    lookup: (accessToken) => access.get(accessToken),
-    peekRefresh: (refreshToken) => refresh.get(refreshToken),
+    lookup: (accessToken) => live(access, accessToken),
+    peekRefresh: (refreshToken) => live(refresh, refreshToken),
     revokeRefresh(refreshToken) {
+      const held = refresh.get(refreshToken)
       refresh.delete(refreshToken)
+      if (held?.pair) access.delete(held.pair)
     },
+    revokeUser(userId) {
+      for (const map of [access, refresh]) {
+        for (const [key, { session }] of map) if (session.kind === 'user' && session.userId === userId) map.delete(key)
+      }
+    },
+    size: () => access.size + refresh.size,
   }
 }
 

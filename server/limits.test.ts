@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { LIMITS, LimitStore } from './limits.ts'
 import { md5Hex } from './passwords.ts'
+import { settings } from './settings.ts'
 import { ACCOUNTS, SEED_PASSWORD, clientHeader, resetStore } from './test/helpers.ts'
 import { withServer } from './test/suite.ts'
 
@@ -49,10 +50,17 @@ describe.each([
     expect((await attempt(SEED_PASSWORD)).statusCode).toBe(200)
   })
 
-  it('sent all at once, still reach the password check only a few times', async () => {
+  it('sent all at once, reach the password check no more often than sent in a row', async () => {
     const all = await Promise.all(Array.from({ length: 50 }, () => attempt('wrong')))
-    expect(all.filter((r) => r.statusCode === 400).length).toBeLessThanOrEqual(LIMITS.signInAttempts)
+    expect(all.filter((r) => r.statusCode === 400)).toHaveLength(LIMITS.wrongPasswords)
+    expect(all.filter((r) => r.statusCode === 429)).toHaveLength(50 - LIMITS.wrongPasswords)
     expect((await attempt(SEED_PASSWORD)).statusCode).toBe(429)
+  })
+
+  it('never count a right password: many sign-ins in a minute, then one short of the lock, and it still signs in', async () => {
+    for (let i = 0; i < 25; i++) expect((await attempt(SEED_PASSWORD)).statusCode).toBe(200)
+    for (let i = 0; i < LIMITS.wrongPasswords - 1; i++) expect((await attempt('wrong')).statusCode).toBe(400)
+    expect((await attempt(SEED_PASSWORD)).statusCode).toBe(200)
   })
 
   it('count across both ways of signing in, and the test surface reset forgets them', async () => {
@@ -68,6 +76,61 @@ describe('one address', () => {
     for (let i = 0; i < LIMITS.wrongPasswordsPerAddress; i++) await appLogin('wrong', '10.0.0.9', `1350000${String(i).padStart(4, '0')}`)
     expect((await appLogin(SEED_PASSWORD, '10.0.0.9')).statusCode).toBe(429)
     expect((await appLogin(SEED_PASSWORD)).statusCode).toBe(200)
+  })
+})
+
+describe('refusals that are no wrong password', () => {
+  const post = (path: string, payload: object) =>
+    app.inject({ method: 'POST', url: `/api/platform-life/appuser/${path}`, headers: auth, payload: { phone, ...payload } })
+
+  it('a right password for a tenant where the account has no house', async () => {
+    const elsewhere = () =>
+      app.inject({
+        method: 'POST',
+        url: '/api/platform-auth/oauth/token',
+        headers: { ...clientHeader(), 'tenant-id': '100002' },
+        query: { tenantId: '100002', username: ACCOUNTS.li.phone, password: md5Hex(SEED_PASSWORD), grant_type: 'password', scope: 'all' },
+      })
+    for (let i = 0; i <= LIMITS.wrongPasswords; i++) expect((await elsewhere()).json().msg).toBe('该账号在此租户下没有房屋')
+    expect((await appLogin(SEED_PASSWORD, '127.0.0.1', ACCOUNTS.li.phone)).statusCode).toBe(200)
+  })
+
+  it('a reset with the SMS code is not held back by a lock of wrong passwords, and a change with a wrong old one counts', async () => {
+    for (let i = 0; i < LIMITS.wrongPasswords; i++) expect((await appLogin('wrong')).statusCode).toBe(400)
+    await app.inject({ method: 'POST', url: '/api/platform-resource/sms/endpoint/send-validate', headers: auth, query: { phone } })
+    const code = (await app.inject({ url: '/__dev/sms', query: { phone } })).json().code
+    expect((await post('update-password', { newPassword: 'Fresh#1', type: 0, code })).statusCode).toBe(200)
+    expect((await post('update-password', { password: 'Fresh#1', newPassword: 'Fresh#2', type: 1 })).statusCode).toBe(429)
+
+    await resetStore(app)
+    for (let i = 0; i < LIMITS.wrongPasswords; i++) {
+      expect((await post('update-password', { password: 'wrong', newPassword: 'Fresh#2', type: 1 })).json().msg).toBe('原密码错误')
+    }
+    expect((await appLogin(SEED_PASSWORD)).statusCode).toBe(429)
+  })
+})
+
+describe('the guest service account', () => {
+  const { tenantId: guestTenant, username, password } = settings.serviceAccount
+  const guestToken = (digest: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/platform-auth/oauth/token',
+      remoteAddress: '10.0.0.5',
+      headers: { ...clientHeader(), 'tenant-id': guestTenant },
+      query: { tenantId: guestTenant, username, password: digest, grant_type: 'password', scope: 'all' },
+    })
+
+  it('is never locked, and is held only by the per-address token limit', async () => {
+    for (let i = 0; i < 2 * LIMITS.wrongPasswords; i++) expect((await guestToken(md5Hex('wrong'))).statusCode).toBe(400)
+    for (let i = 0; i < 30; i++) expect((await guestToken(md5Hex(password))).statusCode).toBe(200)
+    // Not a digest: refused before any hashing, which keeps the rest of the count quick.
+    const used = 2 * LIMITS.wrongPasswords + 30
+    for (let i = used; i < LIMITS.tokenRequests; i++) expect((await guestToken('not-a-digest')).statusCode).toBe(400)
+    const over = await guestToken(md5Hex(password))
+    expect(over.statusCode).toBe(429)
+    expect(over.json().msg).toEqual(expect.any(String))
+    expect((await token(SEED_PASSWORD)).statusCode).toBe(200)
   })
 })
 

@@ -1,7 +1,7 @@
-// Limits on guessing and flooding, counted with @fastify/rate-limit: sign-in
-// attempts per account and address (a few wrong passwords lock the account for
-// that address a while), token requests per address, one SMS code per number
-// and cooldown with a cap per address an hour, uploads per user. Every limit
+// Limits on guessing and flooding, counted with @fastify/rate-limit: wrong
+// passwords per account and address (a few lock the account for that address
+// a while; right ones never count), token requests per address, one SMS code
+// per number and cooldown with a cap per address an hour, uploads per user. Every limit
 // answers 429 with a `msg`.
 import rateLimit, { type FastifyRateLimitOptions, type RateLimitOptions } from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify'
@@ -17,8 +17,6 @@ export const LIMITS = {
   wrongPasswords: 5,
   /** Wrong passwords from one address over all accounts, a minute. */
   wrongPasswordsPerAddress: 30,
-  /** Sign-in attempts of one account from one address, right or wrong, a minute (parallel guesses). */
-  signInAttempts: 20,
   /** Token requests of one address, a minute. */
   tokenRequests: 300,
   /** Seconds before another SMS code goes to the same number. */
@@ -43,7 +41,17 @@ const SIGN_IN_ROUTES: Record<string, (req: FastifyRequest) => string | undefined
   },
   '/api/platform-life/appuser/app-login': phoneOfBody,
   '/api/platform-life/appuser/app-community-info': phoneOfBody,
-  '/api/platform-life/appuser/update-password': phoneOfBody,
+  // Only the change checks a password; the reset checks an SMS code, which has its own count.
+  '/api/platform-life/appuser/update-password': (req) =>
+    (req.body as { type?: unknown } | undefined)?.type === 1 ? phoneOfBody(req) : undefined,
+}
+
+const refusedPasswords = new WeakSet<FastifyRequest>()
+
+/** The refusal of a wrong password (or an unknown account): the sign-in lock counts it. */
+export function wrongPassword(req: FastifyRequest, msg: string): HttpError {
+  refusedPasswords.add(req)
+  return new HttpError(400, msg)
 }
 
 function phoneOfBody(req: FastifyRequest): string | undefined {
@@ -166,23 +174,55 @@ export function installLimits(app: FastifyInstance): Limits {
     store.add(fromAddress, HOUR)
   })
 
+  // A sign-in on its way holds a place among the wrong passwords still allowed
+  // until it is answered, so guesses sent all at once reach the password check
+  // no more often than guesses sent one after another.
+  const pending = new Map<string, number>()
+  const holding = new WeakMap<FastifyRequest, string[]>()
+  const release = (req: FastifyRequest): void => {
+    const keys = holding.get(req)
+    holding.delete(req)
+    for (const key of keys ?? []) {
+      const left = (pending.get(key) ?? 1) - 1
+      if (left > 0) pending.set(key, left)
+      else pending.delete(key)
+    }
+  }
+
   // Checked before the password is, so a locked account cannot be guessed through at all.
   app.addHook('preHandler', async (req) => {
     const account = accountOf(req)
-    if (account === undefined) return
-    if (store.peek(failKey(account, req), MINUTE) >= LIMITS.wrongPasswords) throw new HttpError(429, LOCKED)
-    if (store.peek(addressKey(req), MINUTE) >= LIMITS.wrongPasswordsPerAddress) throw new HttpError(429, LOCKED)
-    if (store.add(`try|${account}|${req.ip}`, MINUTE).current > LIMITS.signInAttempts) throw new HttpError(429, TOO_MANY)
+    if (account === undefined || account === serviceAccount()) return
+    const counts: [string, number][] = [
+      [failKey(account, req), LIMITS.wrongPasswords],
+      [addressKey(req), LIMITS.wrongPasswordsPerAddress],
+    ]
+    for (const [key, max] of counts) {
+      const failed = store.peek(key, MINUTE)
+      if (failed >= max) throw new HttpError(429, LOCKED)
+      if (failed + (pending.get(key) ?? 0) >= max) throw new HttpError(429, TOO_MANY)
+    }
+    const keys = counts.map(([key]) => key)
+    for (const key of keys) pending.set(key, (pending.get(key) ?? 0) + 1)
+    holding.set(req, keys)
   })
-  // A refused sign-in (400) counts as a wrong password.
-  app.addHook('onResponse', async (req, reply) => {
-    const account = accountOf(req)
-    if (account === undefined || reply.statusCode !== 400) return
-    store.add(failKey(account, req), MINUTE)
-    store.add(addressKey(req), MINUTE)
+  app.addHook('onResponse', async (req) => {
+    const keys = holding.get(req)
+    release(req)
+    if (keys && refusedPasswords.has(req)) for (const key of keys) store.add(key, MINUTE)
   })
+  app.addHook('onRequestAbort', async (req) => release(req))
 
-  return { clear: () => store.clear() }
+  // The guest service account's password is in every copy of the app: nothing to
+  // guess, so only the per-address token limit applies to it.
+  const serviceAccount = () => app.store.core.serviceAccount.account
+
+  return {
+    clear: () => {
+      store.clear()
+      pending.clear()
+    },
+  }
 }
 
 function accountOf(req: FastifyRequest): string | undefined {

@@ -36,4 +36,10 @@ describe('settings', () => {
   ])('holds an unpaid space for QUENARA_SPACE_HOLD_SECONDS=%s: %i s', (value, held) => {
     expect(readSettings({ QUENARA_SPACE_HOLD_SECONDS: value }).spaceHoldSeconds).toBe(held)
   })
+
+  it('lets tokens live QUENARA_TOKEN_SECONDS, two hours unless set', () => {
+    expect(readSettings({}).tokenSeconds).toBe(7200)
+    expect(readSettings({ QUENARA_TOKEN_SECONDS: '30' }).tokenSeconds).toBe(30)
+    expect(readSettings({ QUENARA_TOKEN_SECONDS: 'never' }).tokenSeconds).toBe(7200)
+  })
 })

@@ -54,6 +54,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env) {
     ocrClientSecret: env.VITE_OCR_CLIENT_SECRET ?? '',
     /** Signs the payment order texts; without one, each run signs with a key of its own. */
     paySignKey: env.QUENARA_PAY_SIGN_KEY ?? '',
+    /** How long an access or refresh token lives, in seconds. */
+    tokenSeconds: seconds(env.QUENARA_TOKEN_SECONDS, 7200),
     /** How long an unpaid parking trade holds its space before it lapses. */
     spaceHoldSeconds: seconds(env.QUENARA_SPACE_HOLD_SECONDS, 900),
     host: env.QUENARA_HOST || '127.0.0.1',

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { afterAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
 import { buildServer } from '../../app.ts'
 import { md5Hex as md5 } from '../../passwords.ts'
 import { settings } from '../../settings.ts'
-import { SEED_PASSWORD as PASSWORD, bearer, clientHeader } from '../../test/helpers.ts'
+import { SEED_PASSWORD as PASSWORD, bearer, clientHeader, guestToken, passwordToken, resetStore } from '../../test/helpers.ts'
 
 const app = buildServer({ mode: 'test' })
 afterAll(() => app.close())
@@ -129,5 +129,99 @@ describe('refresh grant', () => {
     const res = await refresh(await make(), tenant)
     expect(res.statusCode).toBe(400)
     expect(res.json().success).toBe(false)
+  })
+})
+
+describe('sessions that end', () => {
+  const LIFETIME = 60
+  const short = buildServer({ mode: 'test', settings: { ...settings, tokenSeconds: LIFETIME } })
+  afterAll(() => short.close())
+  afterEach(() => vi.useRealTimers())
+
+  const ask = (tenant: string, query: Record<string, string>) =>
+    short.inject({
+      method: 'POST',
+      url: '/api/platform-auth/oauth/token',
+      headers: { ...clientHeader(), 'tenant-id': tenant },
+      query: { tenantId: tenant, scope: 'all', ...query },
+    })
+  const signIn = async (username = '13800138000', password = PASSWORD) => {
+    const res = await ask('100001', grant(username, password))
+    expect(res.statusCode).toBe(200)
+    return res.json() as { access_token: string; refresh_token: string; expires_in: number }
+  }
+  const refresh = (refreshToken: string) => ask('100001', { refresh_token: refreshToken, grant_type: 'refresh_token' })
+  const answers = async (accessToken: string) =>
+    (await short.inject({ url: '/api/platform-user/info', headers: bearer(accessToken) })).statusCode
+  const later = (seconds: number) => vi.setSystemTime(Date.now() + seconds * 1000)
+  const updatePassword = async (body: object) =>
+    short.inject({
+      method: 'POST',
+      url: '/api/platform-life/appuser/update-password',
+      headers: bearer(await guestToken(short)),
+      payload: { phone: '13800138000', ...body },
+    })
+
+  it('says its lifetime, and refuses both tokens once it has passed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const pair = await signIn()
+    expect(pair.expires_in).toBe(LIFETIME)
+    later(LIFETIME - 1)
+    expect(await answers(pair.access_token)).toBe(200)
+    later(1)
+    expect(await answers(pair.access_token)).toBe(401)
+    expect((await refresh(pair.refresh_token)).statusCode).toBe(400)
+  })
+
+  it('a refresh retires the access token it replaces, and its pair lives a lifetime from then', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const first = await signIn()
+    later(LIFETIME / 2)
+    const next = (await refresh(first.refresh_token)).json()
+    expect(await answers(first.access_token)).toBe(401)
+    later(LIFETIME - 1)
+    expect(await answers(next.access_token)).toBe(200)
+    expect((await refresh(next.refresh_token)).statusCode).toBe(200)
+  })
+
+  it.each([
+    ['a change with the old password', async () => ({ password: PASSWORD, newPassword: 'Fresh#1', type: 1 })],
+    [
+      'a reset with the SMS code',
+      async () => {
+        await short.inject({
+          method: 'POST',
+          url: '/api/platform-resource/sms/endpoint/send-validate',
+          headers: bearer((await signIn()).access_token),
+          query: { phone: '13800138000' },
+        })
+        const code = (await short.inject({ url: '/__dev/sms', query: { phone: '13800138000' } })).json().code
+        return { newPassword: 'Fresh#1', type: 0, code }
+      },
+    ],
+  ])('%s ends every token of that account, and no other', async (_name, body) => {
+    await resetStore(short)
+    const [a, b] = [await signIn(), await signIn()]
+    const other = await signIn('13900139000')
+    expect((await updatePassword(await body())).statusCode).toBe(200)
+    for (const pair of [a, b]) {
+      expect(await answers(pair.access_token)).toBe(401)
+      expect((await refresh(pair.refresh_token)).statusCode).toBe(400)
+    }
+    expect(await answers(other.access_token)).toBe(200)
+    expect(await answers((await signIn('13800138000', 'Fresh#1')).access_token)).toBe(200)
+  })
+
+  it('drops ended tokens from the table', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const own = buildServer({ mode: 'test', settings: { ...settings, tokenSeconds: LIFETIME } })
+    const { tenantId, username, password } = settings.serviceAccount
+    const guest = () => passwordToken(own, tenantId, username, password)
+    for (let i = 0; i < 5; i++) await guest()
+    expect(own.tokens.size()).toBe(10)
+    later(LIFETIME)
+    await guest()
+    expect(own.tokens.size()).toBe(2)
+    await own.close()
   })
 })

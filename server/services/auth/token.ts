@@ -3,6 +3,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import { TOKEN_PATH, type Session, type TokenPair, type Tokens } from '../../auth.ts'
+import { wrongPassword } from '../../limits.ts'
 import { digestOf, verifyDigest } from '../../passwords.ts'
 import { HttpError } from '../../reply.ts'
 import type { Settings } from '../../settings.ts'
@@ -50,17 +51,18 @@ function hasHouseIn(store: Store, userId: string, tenantId: string): boolean {
   return store.core.communityInfos.some((i) => i.appUserId === userId && i.tenantId === tenantId)
 }
 
-async function passwordGrant(store: Store, settings: Settings, tenantId: string, q: Record<string, unknown>): Promise<Session> {
+async function passwordGrant(req: FastifyRequest, store: Store, settings: Settings, tenantId: string): Promise<Session> {
+  const q = (req.query ?? {}) as Record<string, unknown>
   const username = text(q.username)
   const digest = digestOf(q.password)
-  if (!username || !digest) throw new HttpError(400, WRONG_LOGIN)
+  if (!username || !digest) throw wrongPassword(req, WRONG_LOGIN)
   const service = store.core.serviceAccount
   if (tenantId === service.tenantId && tenantId === settings.serviceAccount.tenantId && username === service.account) {
-    if (!(await verifyDigest(service.passwordHash, digest))) throw new HttpError(400, WRONG_LOGIN)
+    if (!(await verifyDigest(service.passwordHash, digest))) throw wrongPassword(req, WRONG_LOGIN)
     return { kind: 'guest', tenantId, userId: service.id }
   }
   const user = findAppUser(store, username)
-  if (!user || !(await verifyDigest(user.passwordHash, digest))) throw new HttpError(400, WRONG_LOGIN)
+  if (!user || !(await verifyDigest(user.passwordHash, digest))) throw wrongPassword(req, WRONG_LOGIN)
   if (!hasHouseIn(store, user.id, tenantId)) throw new HttpError(400, '该账号在此租户下没有房屋')
   return { kind: 'user', tenantId, userId: user.id }
 }
@@ -102,7 +104,7 @@ const token: Service = async (app, { store, tokens, settings }) => {
     let session: Session
     if (q.grant_type === 'password') {
       if (!store.core.tenants.some((t) => t.tenantId === tenantId)) throw new HttpError(400, '租户不存在')
-      session = await passwordGrant(store, settings, tenantId, q)
+      session = await passwordGrant(req, store, settings, tenantId)
     } else if (q.grant_type === 'refresh_token') {
       session = refreshGrant(store, tokens, tenantId, q)
       tokens.revokeRefresh(text(q.refresh_token))

@@ -2,6 +2,7 @@
 // SMS code, password reset and change, and the resident's house list.
 import type { FastifyRequest } from 'fastify'
 import { session } from '../../auth.ts'
+import { wrongPassword } from '../../limits.ts'
 import { isPhone, normalPhone } from '../../phone.ts'
 import { hashPlainAsync, verifyPlain } from '../../passwords.ts'
 import { HttpError, ok } from '../../reply.ts'
@@ -40,24 +41,25 @@ export function publicAppUser(user: AppUser): Omit<AppUser, 'passwordHash'> {
   return rest
 }
 
-async function signIn(store: Store, c: Credentials): Promise<AppUser> {
+async function signIn(store: Store, req: FastifyRequest<{ Body: Credentials }>): Promise<AppUser> {
+  const c = req.body
   const user = findAppUser(store, c.phone)
   const right = user && user.userType === (c.userType ?? 'O') && (await verifyPlain(user.passwordHash, c.password))
-  if (!user || !right) throw new HttpError(400, WRONG_LOGIN)
+  if (!user || !right) throw wrongPassword(req, WRONG_LOGIN)
   return user
 }
 
 const credentials = bodyOf(['phone', 'password'], { phone: str, password: str, userType: str })
 
-const appuser: Service = async (app, { store }) => {
+const appuser: Service = async (app, { store, tokens }) => {
   app.post('/api/platform-life/appuser/app-login', { schema: credentials }, async (req: FastifyRequest<{ Body: Credentials }>) => {
-    const user = await signIn(store, req.body)
+    const user = await signIn(store, req)
     noteAccountProven(session(req), user.id)
     return ok(publicAppUser(user))
   })
 
   app.post('/api/platform-life/appuser/app-community-info', { schema: credentials }, async (req: FastifyRequest<{ Body: Credentials }>) => {
-    const user = await signIn(store, req.body)
+    const user = await signIn(store, req)
     return ok(store.core.communityInfos.filter((i) => i.appUserId === user.id))
   })
 
@@ -110,9 +112,11 @@ const appuser: Service = async (app, { store }) => {
         if (!user) throw new HttpError(400, '账号未注册')
         if (!useCode(store, phone, code)) throw new HttpError(400, WRONG_CODE)
       } else if (!user || !(await verifyPlain(user.passwordHash, password))) {
-        throw new HttpError(400, '原密码错误')
+        throw wrongPassword(req, '原密码错误')
       }
       user.passwordHash = await hashPlainAsync(newPassword)
+      // Whoever held the old password holds no session of this account any more.
+      tokens.revokeUser(user.id)
       return ok()
     },
   )
