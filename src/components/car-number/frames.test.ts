@@ -71,6 +71,17 @@ describe('frames on demand', () => {
       },
     ],
     [
+      "hidden by an overlay while the drawing's own visibility still lags behind (its transition not yet run)",
+      (s: ReturnType<typeof setup>) => {
+        s.overlay.style.visibility = 'hidden'
+        s.el.style.visibility = 'visible'
+      },
+      (s: ReturnType<typeof setup>) => {
+        s.overlay.style.visibility = ''
+        s.el.dispatchEvent(new Event('transitionrun'))
+      },
+    ],
+    [
       'in a document in the background',
       () => (visibility = 'hidden'),
       () => {

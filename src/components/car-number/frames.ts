@@ -17,8 +17,15 @@ export function onDemandFrames(el: HTMLElement, draw: () => void): Frames {
   let inView = typeof IntersectionObserver === 'undefined'
   let disposed = false
 
+  // The drawing's own visibility stays "visible" until its transition below has
+  // run, which a busy page may not do for a while after the overlay closed; its
+  // parent's changes at once.
   const shown = () =>
-    !disposed && inView && el.isConnected && document.visibilityState !== 'hidden' && getComputedStyle(el).visibility !== 'hidden'
+    !disposed &&
+    inView &&
+    el.isConnected &&
+    document.visibilityState !== 'hidden' &&
+    getComputedStyle(el.parentElement ?? el).visibility !== 'hidden'
 
   const tick = () => {
     frame = 0
