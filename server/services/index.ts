@@ -16,6 +16,7 @@ import parkingTrade from './life/parking-trade.ts'
 import putFile from './resource/put-file.ts'
 import repair from './life/repair.ts'
 import complaint from './life/complaint.ts'
+import owner from './life/owner.ts'
 import ownerlives from './life/ownerlives.ts'
 import garageLayout from './life/garage-layout.ts'
 import house from './life/house.ts'
@@ -55,6 +56,7 @@ export const services: Service[] = [
   putFile,
   repair,
   complaint,
+  owner,
   ownerlives,
   garageLayout,
   house,

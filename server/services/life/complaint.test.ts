@@ -30,43 +30,11 @@ const save = (main: object, attachmentList: object[] = [], headers = zhang) =>
     },
   })
 
-describe('complaint types and owners', () => {
-  it("lists the community's complaint types and its owners by name", async () => {
+describe('complaint types', () => {
+  it("lists the community's complaint types", async () => {
     const types = (await get('/api/platform-life/suggest-type/list', { communityId: '1101' })).json().data
     expect(types.records.map((t: { itemName: string }) => t.itemName)).toContain('噪音扰民')
     expect(types.records.every((t: { communityId: string }) => t.communityId === '1101')).toBe(true)
-
-    const owners = (await get('/api/platform-life/owner/list', { communityId: '1101' })).json().data
-    expect(owners.total).toBe(owners.records.length)
-    expect(owners.records.length).toBeGreaterThan(10)
-    expect(owners.records[0]).toMatchObject({ id: '6001', name: '张伟' })
-    expect(owners.records[0]).not.toHaveProperty('phone')
-  })
-
-  it("gives an owner's masked number only when asked for one house or by number", async () => {
-    const house = (
-      await get('/api/platform-life/owner/list', {
-        communityId: '1201',
-        houseId: app.store.core.owners.find((o) => o.id === '6002')!.houseId,
-      })
-    ).json().data
-    expect(house.records.map((o: { id: string; phone: string }) => [o.id, o.phone])).toEqual([
-      ['6002', '136****6000'],
-      ['6003', '138****8000'],
-    ])
-    const byPhone = (await get('/api/platform-life/owner/list', { phone: '13800138000' }, guest)).json().data
-    expect(byPhone.records.map((o: { id: string; phone: string }) => [o.id, o.phone])).toEqual([
-      ['6001', '138****8000'],
-      ['6003', '138****8000'],
-    ])
-    // No full number leaves in any reply of the list.
-    const everyHouse = await Promise.all(
-      app.store.core.houses.slice(0, 40).map((h) => get('/api/platform-life/owner/list', { houseId: h.id }, guest)),
-    )
-    const numbers = everyHouse.flatMap((res) => res.json().data.records.map((o: { phone: string }) => o.phone))
-    expect(numbers.length).toBeGreaterThan(5)
-    for (const phone of numbers) expect(phone).toMatch(/^\d{3}\*{4}\d{4}$/)
-    expect((await get('/api/platform-life/owner/list', {})).statusCode).toBe(400)
   })
 })
 

@@ -1,12 +1,11 @@
-// Complaints and suggestions: the community's complaint types, the owner list the
-// form picks a person from, the resident's list, filing one and its detail.
+// Complaints and suggestions: the community's complaint types, the resident's
+// list, filing one and its detail. The owners the form picks from are the owner list's.
 import type { FastifyRequest } from 'fastify'
 import { actsFor } from '../../access.ts'
 import { session } from '../../auth.ts'
-import { firstSize, HttpError, ok, recordsPage } from '../../reply.ts'
+import { firstSize, HttpError, ok } from '../../reply.ts'
 import { seedSuggests, seedSuggestTypes, type Suggest } from '../../seed/complaint.ts'
 import { seedDictBiz, type DictBiz } from '../../seed/dict-biz.ts'
-import type { Owner } from '../../seed/types.ts'
 import type { Store } from '../../store.ts'
 import { filterOf, idList, newestFirst, nowText, idTextField } from '../../values.ts'
 import type { Service } from '../types.ts'
@@ -64,37 +63,6 @@ interface SaveBody {
   attachmentList?: Array<{ url: string; name?: string }>
 }
 
-interface OwnerQuery {
-  communityId?: string
-  buildingId?: string
-  unitId?: string
-  houseId?: string
-  phone?: string
-  current?: string
-  size?: string
-}
-
-/** "13800138000" as "138****8000": the last four digits are what a resident proves, the rest stays private. */
-function maskedPhone(phone: string): string {
-  if (phone.length <= 4) return '*'.repeat(phone.length)
-  const head = phone.length >= 11 ? phone.slice(0, 3) : ''
-  return head + '*'.repeat(phone.length - head.length - 4) + phone.slice(-4)
-}
-
-function ownerRow(owner: Owner, withPhone: boolean) {
-  const { id: ownerId, name, ownerType, communityId, buildingId, unitId, houseId } = owner
-  return {
-    id: ownerId,
-    name,
-    ownerType,
-    communityId,
-    buildingId,
-    unitId,
-    houseId,
-    ...(withPhone ? { phone: maskedPhone(owner.phone) } : {}),
-  }
-}
-
 export const SUGGEST_SAVE_PATH = '/api/platform-life/app/suggest/save-detail'
 export const suggestsOf = (store: Store) => store.table('suggests', seedSuggests)
 
@@ -108,31 +76,6 @@ const complaint: Service = async (app, { store }) => {
     if (!communityId) throw new HttpError(400, '缺少必要的请求参数：communityId')
     const records = types().filter((t) => t.communityId === communityId)
     return ok({ records, total: records.length, size: records.length, current: 1 })
-  })
-
-  // Also the house-binding pages' owner look-up (by house, or by the resident's own number).
-  app.get('/api/platform-life/owner/list', async (req: FastifyRequest<{ Querystring: OwnerQuery }>) => {
-    const q = req.query
-    const f = {
-      communityId: filterOf(q.communityId),
-      buildingId: filterOf(q.buildingId),
-      unitId: filterOf(q.unitId),
-      houseId: filterOf(q.houseId),
-    }
-    const phone = filterOf(q.phone)
-    if (!f.communityId && !f.houseId && !phone) throw new HttpError(400, '缺少必要的请求参数：communityId')
-    const all = store.core.owners.filter(
-      (o) =>
-        (!f.communityId || o.communityId === f.communityId) &&
-        (!f.buildingId || o.buildingId === f.buildingId) &&
-        (!f.unitId || o.unitId === f.unitId) &&
-        (!f.houseId || o.houseId === f.houseId) &&
-        (!phone || o.phone === phone),
-    )
-    // A whole community's list names its owners; their masked numbers only go out for one house or one number.
-    const rows = all.map((o) => ownerRow(o, Boolean(f.houseId || phone)))
-    if (q.current !== undefined || q.size !== undefined) return ok(recordsPage(rows, q.current, q.size))
-    return ok({ records: rows, total: rows.length, size: rows.length, current: 1 })
   })
 
   app.get(

@@ -1,15 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { TENANTS } from '../../test/helpers.ts'
 import { withServer } from '../../test/suite.ts'
 
 const {
   app,
-  as: { guest, zhang },
-} = withServer({ guest: 'guest', zhang: 'zhang' })
+  as: { guest, zhang, li, zhangJingui },
+} = withServer({ guest: 'guest', zhang: 'zhang', li: 'li', zhangJingui: ['zhang', TENANTS.jingui] })
 
 const get = (path: string, query: Record<string, string>, headers = guest) =>
   app.inject({ url: `/api/platform-life/${path}`, query, headers })
-const appList = (payload: object, headers = guest) =>
+const appList = (payload: object, headers = zhang) =>
   app.inject({ method: 'POST', url: '/api/platform-life/app/notice/list', payload, headers })
 const mine = { ownerId: '6001', communityId: '1101' }
 const subjects = (list: { subject: string }[]) => list.map((n) => n.subject)
@@ -73,23 +74,49 @@ describe('owner-aware notices', () => {
   it('opening a notice for an owner marks it read and counts the reader once', async () => {
     const before = (await get('notice/detail', { id: '8101' })).json().data.receiveNumber
     for (let i = 0; i < 2; i++) {
-      const res = await get('app/notice/detail', { id: '8101', ...mine })
+      const res = await get('app/notice/detail', { id: '8101', ...mine }, zhang)
       expect(res.json().data).toMatchObject({ readStatus: 1, receiveNumber: before + 1 })
     }
     const unread = (await appList({ ...mine, size: 5, readStatus: 0 })).json().data
     expect(unread.total).toBe(2)
     expect(subjects(unread.noticeList)).not.toContain('关于春节期间物业服务安排的通知')
     // Another owner's read state is his own.
-    expect((await appList({ ownerId: '6004', communityId: '1101', readStatus: 0 })).json().data.total).toBe(6)
+    expect((await appList({ ownerId: '6004', communityId: '1101', readStatus: 0 }, li)).json().data.total).toBe(6)
+  })
+
+  // 6001 is 张伟's house in 滨江花园 (his binjiang token), 6003 his rented one in 金桂苑 (his jingui token).
+  it.each([
+    ['the guest token', () => guest, mine, 401],
+    ['another resident', () => li, mine, 403],
+    ["the owner's own account for another company", () => zhangJingui, mine, 403],
+    ['no token', () => ({}), mine, 401],
+  ])('answers %s neither list nor detail, and marks or counts nothing (%i)', async (_name, caller, scope, status) => {
+    const unreadBefore = (await appList({ ...mine, readStatus: 0 })).json().data.total
+    const countsBefore = (await get('notice/list', { communityId: '1101' })).json().data.records
+    const list = await appList({ ...scope, readStatus: '' }, caller())
+    const detail = await get('app/notice/detail', { id: '8101', ...scope }, caller())
+    for (const res of [list, detail]) {
+      expect(res.statusCode).toBe(status)
+      expect(res.json()).toMatchObject({ success: false, msg: expect.any(String) })
+      expect(res.body).not.toContain('readStatus')
+    }
+    expect((await appList({ ...mine, readStatus: 0 })).json().data.total).toBe(unreadBefore)
+    expect((await get('notice/list', { communityId: '1101' })).json().data.records).toEqual(countsBefore)
+  })
+
+  it("answers a resident's other house with the token of its company", async () => {
+    const res = await appList({ ownerId: '6003', communityId: '1201', readStatus: '' }, zhangJingui)
+    expect(res.statusCode).toBe(200)
+    expect(res.json().data.total).toBeGreaterThan(0)
   })
 
   it.each([
-    ['an owner of another community', { ownerId: '6003', communityId: '1101' }, guest, 400],
-    ['a missing owner', { communityId: '1101' }, guest, 400],
-    ['someone else with a user token', { ownerId: '6004', communityId: '1101' }, null, 403],
-    ['a bad read filter', { ...mine, readStatus: 'x' }, guest, 400],
-  ])('refuses %s', async (_name, payload, headers, status) => {
-    const res = await appList(payload, headers ?? zhang)
+    ['an own owner named with another community', { ownerId: '6001', communityId: '1201' }, 400],
+    ['a missing owner', { communityId: '1101' }, 400],
+    ['someone else', { ownerId: '6004', communityId: '1101' }, 403],
+    ['a bad read filter', { ...mine, readStatus: 'x' }, 400],
+  ])('refuses %s', async (_name, payload, status) => {
+    const res = await appList(payload)
     expect(res.statusCode).toBe(status)
     expect(res.json().msg).toBeTruthy()
   })

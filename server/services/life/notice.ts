@@ -1,8 +1,8 @@
 // Community notices: the plain list and detail, and the owner-aware list and
-// detail with read states. Opening a notice on an owner's behalf marks it read.
+// detail with read states. Read states are the owner's own: only a user token
+// acting for that owner reads them, and opening a notice then marks it read.
 import type { FastifyRequest } from 'fastify'
-import { actsFor } from '../../access.ts'
-import { session } from '../../auth.ts'
+import { assertActsFor } from '../../access.ts'
 import { HttpError, ok, recordsPage, firstSize } from '../../reply.ts'
 import { seedNoticeReads, seedNotices, type Notice, type NoticeRead } from '../../seed/notice.ts'
 import type { Owner } from '../../seed/types.ts'
@@ -56,18 +56,11 @@ function findNotice(store: Store, noticeId: string): Notice {
   return notice
 }
 
-/**
- * The owner the caller asks for. A user token may speak only for its own owner
- * records; the guest token, which a signed-in resident carries until the home
- * page signs in for a house, is taken at its word as the platform does.
- */
+/** The owner the caller asks for: one of the owners of its own houses (a guest gets 401, anybody else 403). */
 function ownerFor(store: Store, req: FastifyRequest, scope: OwnerScope): Owner {
+  assertActsFor(store, req, scope.ownerId)
   const owner = store.core.owners.find((o) => o.id === scope.ownerId)
   if (!owner || owner.communityId !== scope.communityId) throw new HttpError(400, '业主信息与小区不符')
-  const s = session(req)
-  if (s.kind === 'user' && !actsFor(store, s, owner.id)) {
-    throw new HttpError(403, '无权查看该业主的公告')
-  }
   return owner
 }
 

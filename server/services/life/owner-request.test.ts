@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer } from '../../app.ts'
-import { bearer, guestToken, passwordToken } from '../../test/helpers.ts'
+import { bearer, guestToken, passwordToken, resetStore } from '../../test/helpers.ts'
+import { MAX_TAIL_TRIES, TAIL_TRY_WINDOW_MS } from './owner-request.ts'
 
 const app = buildServer({ mode: 'test' })
 const PASSWORD = 'Quenara@2026'
@@ -136,6 +137,39 @@ describe("a resident's proof of the owner's number", () => {
     // The proof is checked, not kept.
     const stored = app.store.table<{ detail: object }>('ownerRequests', () => [])
     for (const r of stored) expect(r.detail).not.toHaveProperty('ownerPhoneTail')
+  })
+})
+
+describe('wrong tries of the four digits', () => {
+  const RESIDENT = { liveType: '3', name: '陈晨', phone: '13700137000', idcard: '330106199001011234', appUserPhone: '+8613700137000' }
+  const at = (houseName: string, ownerPhoneTail: string) => ({
+    ...houseOf('滨江花园', '1栋', '1单元', houseName),
+    ...RESIDENT,
+    ownerPhoneTail,
+  })
+  // Also forgets the create counts, which guest tokens share per address.
+  beforeEach(() => resetStore(app))
+  afterEach(() => vi.useRealTimers())
+
+  it('lock the house for that user after a few, the right digits included, until the window has passed', async () => {
+    // 0101's owner ends in 0001, 0202's in 0002.
+    const chen = await signedInGuest('13700137000')
+    // Sent at once, still only the first few are compared.
+    const tries = MAX_TAIL_TRIES + 3
+    const all = await Promise.all(Array.from({ length: tries }, (_, i) => save(chen, at('0101', String(1000 + i)), [{}])))
+    expect(all.filter((r) => r.statusCode === 403)).toHaveLength(MAX_TAIL_TRIES)
+    expect(all.filter((r) => r.statusCode === 429)).toHaveLength(tries - MAX_TAIL_TRIES)
+    const locked = await save(chen, at('0101', '0001'), [{}])
+    expect(locked.statusCode).toBe(429)
+    expect(locked.json()).toMatchObject({ success: false, msg: '业主手机号后四位错误次数过多，请稍后再试' })
+    // Another house of his, and another user at this house, are not locked.
+    expect((await save(chen, at('0202', '0002'), [{}])).statusCode).toBe(200)
+    const li = await signedInGuest('13900139000')
+    expect((await save(li, { ...at('0101', '0001'), appUserPhone: '13900139000' }, [{}])).statusCode).toBe(200)
+
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + TAIL_TRY_WINDOW_MS)
+    expect((await save(chen, at('0101', '0001'), [{}])).statusCode).toBe(200)
   })
 })
 

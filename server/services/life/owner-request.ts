@@ -1,12 +1,15 @@
 // House-binding requests: a resident files one for a house as its owner or as a
 // resident, and lists his own with their review state. Who files is the
 // caller's proven account, never a number the form names. A resident joining
-// an owner's house proves the last four digits of the owner's number.
+// an owner's house proves the last four digits of the owner's number; a few
+// wrong tries lock that house for that user a while, so they cannot be tried through.
 import type { FastifyRequest } from 'fastify'
 import { session } from '../../auth.ts'
+import { samePhone } from '../../phone.ts'
 import { HttpError, ok } from '../../reply.ts'
 import { EMERGENCY_CONTACT_FIELDS } from '../../seed/household-member.ts'
 import { seedOwnerRequests, type OwnerRequest } from '../../seed/owner-request.ts'
+import type { Store } from '../../store.ts'
 import type { Service } from '../types.ts'
 import { ownAccounts } from './account-proof.ts'
 import { filterOf, newestFirst, nowText } from '../../values.ts'
@@ -91,6 +94,28 @@ interface SaveBody {
   attachmentList?: Record<string, string>[]
 }
 
+export const MAX_TAIL_TRIES = 5
+/** Wrong tries add up over this time from the first one. */
+export const TAIL_TRY_WINDOW_MS = 15 * 60 * 1000
+const TAIL_LOCKED = '业主手机号后四位错误次数过多，请稍后再试'
+
+interface TailTries {
+  userId: string
+  houseId: string
+  count: number
+  since: number
+}
+
+const tailTable = (store: Store) => store.table<TailTries>('ownerTailTries', () => [])
+
+/** The wrong tries of one user at one house that still count; ended ones are dropped. */
+function tailTries(store: Store, userId: string, houseId: string): TailTries | undefined {
+  const table = tailTable(store)
+  const now = Date.now()
+  for (let i = table.length - 1; i >= 0; i--) if (now - table[i].since >= TAIL_TRY_WINDOW_MS) table.splice(i, 1)
+  return table.find((t) => t.userId === userId && t.houseId === houseId)
+}
+
 const listed = (r: OwnerRequest) => {
   const { detail: _detail, attachmentList: _attachments, appUserId: _user, appUserPhone: _phone, ...row } = r
   return row
@@ -101,7 +126,7 @@ const ownerRequest: Service = async (app, { store }) => {
 
   app.post('/api/platform-life/app/owner-request/save-detail', { schema: saveSchema }, async (req: FastifyRequest<{ Body: SaveBody }>) => {
     const { main, attachmentList } = req.body
-    const user = ownAccounts(store, session(req)).find((u) => u.phone === String(main.appUserPhone))
+    const user = ownAccounts(store, session(req)).find((u) => samePhone(u.phone, String(main.appUserPhone)))
     if (!user) throw new HttpError(403, '只能为本人账号申请绑定房屋')
     const house = store.core.houses.find((h) => h.id === String(main.houseId))
     const matches =
@@ -114,7 +139,13 @@ const ownerRequest: Service = async (app, { store }) => {
       // The owner the binding page asks about: the first on record for the house.
       const owner = store.core.owners.find((o) => o.houseId === house.id)
       if (!owner) throw new HttpError(400, '当前房屋未绑定业主')
-      if (owner.phone.slice(-4) !== main.ownerPhoneTail) throw new HttpError(403, '业主手机号后四位不正确')
+      const tries = tailTries(store, user.id, house.id)
+      if (tries && tries.count >= MAX_TAIL_TRIES) throw new HttpError(429, TAIL_LOCKED)
+      if (owner.phone.slice(-4) !== main.ownerPhoneTail) {
+        if (tries) tries.count += 1
+        else tailTable(store).push({ userId: user.id, houseId: house.id, count: 1, since: Date.now() })
+        throw new HttpError(403, '业主手机号后四位不正确')
+      }
     }
     if (requests().some((r) => r.appUserId === user.id && r.houseId === house.id && r.requestStatus === '')) {
       throw new HttpError(400, '该房屋的申请正在审核中')
