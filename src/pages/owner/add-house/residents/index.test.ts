@@ -286,6 +286,26 @@ describe("resident binding: the owner's number", () => {
     })
   })
 
+  it("a refused request, as when the owner's digits were tried too often, shows the server's reason and keeps the form", async () => {
+    const msg = '业主手机号后四位错误次数过多，请稍后再试'
+    page.net.respond((sent) =>
+      sent.path.endsWith('/owner-request/save-detail')
+        ? ({ status: 429, body: { code: 429, success: false, msg } } as Answer)
+        : answer(sent),
+    )
+    await toHouse('0101')
+    await typeCode('0001')
+    await page.choose('居住类型', '租户')
+    await page.type('您的姓名', '陈晨')
+    await page.type('手机号', '13700137000')
+    await page.type('身份证号', 'abc')
+    await page.submit()
+    expect(toasts()).toEqual([msg])
+    expect(page.at('/owner-request/save-detail')).toHaveLength(1)
+    expect(page.field('您的姓名').get('input').element.value).toBe('陈晨')
+    expect(button().attributes('disabled')).toBeUndefined()
+  })
+
   it('with the check passed, an empty resident part is refused with its messages', async () => {
     await toHouse('0101')
     await typeCode('0001')
