@@ -27,8 +27,25 @@ describe('server HTML', () => {
     ['<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
     ['<a href="javascript:alert(1)">go</a>', '<a>go</a>'],
     ['<p style="color: red">ok</p>', '<p style="color: red">ok</p>'],
+    ['<p>a</p><style>*{color:red}</style>', '<p>a</p>'],
+    ['<svg><style>body{display:none}</style><circle r="1"></circle></svg>', '<svg><circle r="1"></circle></svg>'],
+    ['<svg><foreignObject><style>*{}</style></foreignObject></svg>', '<svg></svg>'],
+    ['<math><mtext><style>*{}</style></mtext></math>', '<math><mtext></mtext></math>'],
+    ['<math><mi><svg><style>#app{}</style></svg></mi></math>', '<math><mi><svg></svg></mi></math>'],
+    ['<table><style>*{}</style><tr><td>1</td></tr></table>', '<table><tbody><tr><td>1</td></tr></tbody></table>'],
   ])('sanitizes %j', (html, expected) => {
     expect(sanitizeHtml(html)).toBe(expected)
+  })
+
+  it('keeps no style sheet from a notice that hides one in foreign content', () => {
+    const notice =
+      '<p>通知</p><svg><style>.navbar::after{content:"SESSION EXPIRED";background:red}</style></svg>' +
+      '&lt;svg&gt;&lt;style&gt;#app{display:none}&lt;/style&gt;&lt;/svg&gt;'
+    const shown = document.createElement('div')
+    shown.innerHTML = serverHtml(notice)
+    expect(shown.querySelectorAll('style')).toHaveLength(0)
+    expect(shown.innerHTML).not.toMatch(/SESSION|display/)
+    expect(shown.textContent).toBe('通知')
   })
 
   it('decodes first, then sanitizes, so escaped scripts stay inert', () => {

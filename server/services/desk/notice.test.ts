@@ -62,6 +62,24 @@ describe('desk notice submit and remove', () => {
   })
 
   it.each([
+    ['a style sheet in an SVG', '<p>a</p><svg><style>#app{display:none}</style></svg>', '<p>a</p><svg></svg>'],
+    ['a style sheet', '<style>.navbar{background:red}</style><p>a</p>', '<p>a</p>'],
+    [
+      'a script and a handler',
+      '<p onclick="steal()">a<script>steal()</script></p><img src="x.png" onerror="steal()">',
+      '<p>a</p><img src="x.png">',
+    ],
+    ['escaped markup', '&lt;svg&gt;&lt;style&gt;*{}&lt;/style&gt;&lt;/svg&gt;&lt;p&gt;b&lt;/p&gt;', '<svg></svg><p>b</p>'],
+  ])('stores content with %s as the app would show it, on add and on update', async (_name, content, stored) => {
+    await submit({ title: '带格式', category: 1, releaseTime: '2026-12-31 12:00:00', content: '<p>x</p>' })
+    const [added] = (await records()).filter((r) => r.title === '带格式')
+    expect((await submit({ ...added, content })).statusCode).toBe(200)
+    expect((await records()).find((r) => r.id === added!.id)!.content).toBe(stored)
+    await submit({ title: '新带格式', category: 1, releaseTime: '2026-12-31 12:00:00', content })
+    expect((await records()).find((r) => r.title === '新带格式')!.content).toBe(stored)
+  })
+
+  it.each([
     ['no title', { category: 1, releaseTime: '2026-01-01 00:00:00' }, 400],
     ['an unknown type', { title: 't', category: 99, releaseTime: '2026-01-01 00:00:00' }, 400],
     ['a date without time', { title: 't', category: 1, releaseTime: '2026-01-01' }, 400],

@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify'
 import { staffOnly } from '../../access.ts'
 import { session } from '../../auth.ts'
 import { HttpError, ok, recordsPage } from '../../reply.ts'
+import { sanitizeRichText } from '../../rich-text.ts'
 import { DESK_NOTICE_TABLE, seedDeskNotices, type DeskNoticeRow } from '../../seed/desk-notice.ts'
 import { textOf } from '../../values.ts'
 import { dictEntries } from '../system/dict.ts'
@@ -79,8 +80,10 @@ const deskNotice: Service = async (app, { store }) => {
     { onRequest: guard, schema: { body: submitBody } },
     async (req: FastifyRequest<{ Body: SubmitBody }>) => {
       const { tenantId } = session(req)
-      const { id, title, category, releaseTime, content } = req.body
+      const { id, title, category, releaseTime } = req.body
       if (!categories(tenantId).some((e) => Number(e.dictKey) === category)) throw new HttpError(400, '通知类型不存在')
+      // Kept as every reader's page will show it, whatever the page that wrote it did.
+      const content = req.body.content === undefined ? undefined : await sanitizeRichText(req.body.content)
       if (id) {
         const row = notices().find((n) => n.id === id && n.tenantId === tenantId)
         if (!row) throw new HttpError(404, '通知不存在')
