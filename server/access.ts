@@ -13,7 +13,7 @@ import type { Store } from './store.ts'
 export type UserSession = Session & { kind: 'user' }
 
 /** What a management endpoint asks of its caller: a menu of the staff role. */
-export type Grant = 'role' | 'post' | 'dept' | 'dict' | 'notice'
+export type Grant = 'role' | 'post' | 'dept' | 'dict' | 'notice' | 'service'
 
 export const NOT_YOUR_OWNER = '无权访问该业主的数据'
 export const NOT_STAFF = '无权进行该操作'

@@ -11,7 +11,8 @@ import { MERCHANT_ID, payOrders, type PayOrder } from '../../seed/pay-order.ts'
 import type { Store } from '../../store.ts'
 import { cents, centsOf, idText, moneyText, nowText, textOf, yuanOf, idTextField } from '../../values.ts'
 import type { Service } from '../types.ts'
-import { isPaid, openOrderOf, payableOf, type Payable } from './payables.ts'
+import { sweepHolds } from '../life/space-hold.ts'
+import { isPaid, openOrderOf, payableOf, TRADE_ENDED_MSG, type Payable } from './payables.ts'
 
 export const UNIPAY_PATH = '/api/platform-finance/app-pay/unipay'
 export const ORDER_LIST_PATH = '/api/platform-finance/order/list'
@@ -117,6 +118,7 @@ export function notifyPaid(store: Store, orderNo: string, totalAmount: unknown):
   const record = payableOf(store, order.productId)
   // Another order paid the record meanwhile: this one must not take the money twice.
   if (record && isPaid(store, record)) throw new HttpError(400, '该账单已缴费')
+  if (record?.closed) throw new HttpError(400, TRADE_ENDED_MSG)
   Object.assign(order, { status: 1, payTime: nowText(), payNo: `2088${order.orderNo.slice(2)}`, refundStatus: 2 })
   record?.markPaid(order)
   return order
@@ -156,12 +158,15 @@ const notifySchema = {
 
 const pay: Service = async (app, { store, settings, mode }) => {
   const signKey = settings.paySignKey || randomBytes(32).toString('hex')
+  // A trade's pay window may have ended since it was last looked at.
+  const sweep = () => sweepHolds(store, settings.spaceHoldSeconds)
 
   app.post(UNIPAY_PATH, { schema: unipaySchema }, async (req: FastifyRequest<{ Body: UnipayBody }>) => {
     const b = req.body ?? {}
     if (b.payType !== 'alipay') throw new HttpError(400, '不支持的支付方式')
     const userId = idText(b.userId)
     assertActsFor(store, req, userId)
+    sweep()
     const orderNo = idText(b.orderNo)
     if (orderNo) {
       // A continued payment pays the same order again, for its own amount.
@@ -169,6 +174,7 @@ const pay: Service = async (app, { store, settings, mode }) => {
       if (!order) throw new HttpError(400, '支付订单不存在')
       const record = payableOf(store, order.productId)
       if (order.status === 1 || (record && isPaid(store, record))) throw new HttpError(400, '该订单已支付')
+      if (record?.closed) throw new HttpError(400, TRADE_ENDED_MSG)
       return ok(orderText(record ? openOrderFor(store, record, order.productId) : order, signKey))
     }
     // What is paid and how much are the record's own; the body's amount and subject are not read.
@@ -178,6 +184,7 @@ const pay: Service = async (app, { store, settings, mode }) => {
     if (!record) throw new HttpError(404, '账单不存在')
     if (record.ownerId !== userId) throw new HttpError(403, '无权支付该账单')
     if (isPaid(store, record)) throw new HttpError(400, '该账单已缴费')
+    if (record.closed) throw new HttpError(400, TRADE_ENDED_MSG)
     return ok(orderText(openOrderFor(store, record, productId), signKey))
   })
 
@@ -204,6 +211,7 @@ const pay: Service = async (app, { store, settings, mode }) => {
       if (!order) throw new HttpError(404, '支付订单不存在')
       // Only the payer the order was opened for confirms it, as in the provider's own app.
       assertActsFor(store, req, order.userId)
+      sweep()
       const paid = notifyPaid(store, orderNo, totalAmount)
       return ok({ orderNo: paid.orderNo, payNo: paid.payNo, payTime: paid.payTime })
     },
@@ -215,6 +223,7 @@ const pay: Service = async (app, { store, settings, mode }) => {
     { schema: notifySchema },
     async (req: FastifyRequest<{ Body: { out_trade_no?: unknown; total_amount?: unknown } }>) => {
       const b = req.body ?? {}
+      sweep()
       const order = notifyPaid(store, idText(b.out_trade_no), b.total_amount)
       return ok({ orderNo: order.orderNo, payNo: order.payNo, payTime: order.payTime })
     },

@@ -9,6 +9,10 @@ import { centsOf, nowText } from '../../values.ts'
 
 export const PARKING_RENT = 'FCR'
 
+/** `payStatus` of a trade that can no longer be paid: its pay window ended unpaid, or its payment was refunded in full. */
+export const TRADE_ENDED = 2
+export const TRADE_ENDED_MSG = '该车位申请已失效'
+
 /** The body fields a paid record's write-back carries, as the pay pages send them. */
 export const payWriteBackFields = {
   payStatus: { type: 'string', maxLength: 1 },
@@ -27,8 +31,11 @@ export interface Payable {
   subject: string
   /** Whether the record itself says it is paid. */
   paid: boolean
+  /** Nothing more may be paid for it. */
+  closed: boolean
   markPaid(order: PayOrder): void
-  markUnpaid(): void
+  /** A full refund: a bill is owed again, a trade ends. */
+  refundedInFull(): void
   /** Keeps the number of a started payment's order, for "继续支付". */
   noteOrder(orderNo: string): void
 }
@@ -65,12 +72,13 @@ export function tradePayable(store: Store, trade: ParkingTrade): Payable {
     cents: tradeCents(trade),
     subject: FREIGHT_NAMES[PARKING_RENT],
     paid: trade.payStatus === 1,
+    closed: trade.payStatus === TRADE_ENDED,
     markPaid(order) {
       Object.assign(trade, { payStatus: 1, paySource: 'AP', payTime: order.payTime, voucherNo: order.orderNo })
       mirror()
     },
-    markUnpaid() {
-      Object.assign(trade, { payStatus: 0, paySource: '', payTime: '', voucherNo: '' })
+    refundedInFull() {
+      trade.payStatus = TRADE_ENDED
       mirror()
     },
     noteOrder(orderNo) {
@@ -88,10 +96,11 @@ function billPayable(bill: Receivable): Payable {
     cents: centsOf(bill.amount),
     subject: FREIGHT_NAMES[bill.freightType] ?? bill.freightType,
     paid: bill.isPaid === 1,
+    closed: false,
     markPaid(order) {
       Object.assign(bill, { isPaid: 1, paidTime: order.payTime, payBillNo: order.orderNo, paySource: 'AP', updateTime: nowText() })
     },
-    markUnpaid() {
+    refundedInFull() {
       Object.assign(bill, { isPaid: 0, paidTime: '', payBillNo: '', paySource: '', updateTime: nowText() })
     },
     noteOrder(orderNo) {

@@ -7,6 +7,7 @@ import { FREIGHT_NAMES, receivables, type Receivable } from '../../seed/receivab
 import type { Store } from '../../store.ts'
 import { idText, idTextField } from '../../values.ts'
 import type { Service } from '../types.ts'
+import { sweepHolds } from '../life/space-hold.ts'
 import { billPayableOf, isPaid, openOrderOf, paidOrderOf, payableOf, payWriteBackFields } from './payables.ts'
 
 export const RECEIVABLE_LISTS_PATH = '/api/platform-finance/receivable/lists'
@@ -53,15 +54,17 @@ const payInfoSchema = {
   },
 } as const
 
-const receivable: Service = async (app, { store }) => {
+const receivable: Service = async (app, { store, settings }) => {
   app.get(RECEIVABLE_LISTS_PATH, async (req: FastifyRequest<{ Querystring: Record<string, unknown> }>) => {
     const q = req.query ?? {}
     const ownerId = idText(q.ownerId)
     assertActsFor(store, req, ownerId)
     const communityId = idText(q.communityId)
     const status = statusFilter(q.status)
+    // The bill of a parking trade that ended is owed no more.
+    sweepHolds(store, settings.spaceHoldSeconds)
     const rows = receivables(store)
-      .filter((b) => b.ownerId === ownerId && (!communityId || b.communityId === communityId))
+      .filter((b) => b.ownerId === ownerId && (!communityId || b.communityId === communityId) && !billPayableOf(store, b).closed)
       .map((b) => billView(store, b))
       .filter((b) => status === '' || b.isPaid === Number(status))
       .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id.localeCompare(a.id))

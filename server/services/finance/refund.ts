@@ -1,6 +1,6 @@
 // Refunds of a resident's paid pay orders: the request, the growing list by
 // state, and (test mode only) the provider's answer, which settles a started
-// refund: a full refund puts its record back to unpaid.
+// refund: a full refund puts a bill back to unpaid and ends a parking trade.
 import type { FastifyRequest } from 'fastify'
 import { assertActsFor } from '../../access.ts'
 import { firstSize, HttpError, ok } from '../../reply.ts'
@@ -9,6 +9,7 @@ import { refunds, type Refund } from '../../seed/refund.ts'
 import type { Store } from '../../store.ts'
 import { cents, centsOf, idText, nowText, textOf, idTextField } from '../../values.ts'
 import type { Service } from '../types.ts'
+import { sweepHolds } from '../life/space-hold.ts'
 import { payableOf } from './payables.ts'
 
 export const REFUND_SUBMIT_PATH = '/api/platform-finance/refund/submit'
@@ -40,7 +41,7 @@ export function settleRefund(store: Store, refundNo: string, succeeded: boolean)
   row.status = SUCCEEDED
   if (centsOf(row.refundMoney) === centsOf(order.money)) {
     order.isRefund = 1
-    payableOf(store, order.productId)?.markUnpaid()
+    payableOf(store, order.productId)?.refundedInFull()
   }
   return row
 }
@@ -69,7 +70,7 @@ interface RefundBody {
   refundDesc?: unknown
 }
 
-const refund: Service = async (app, { store, mode }) => {
+const refund: Service = async (app, { store, mode, settings }) => {
   app.post(REFUND_SUBMIT_PATH, { schema: submitSchema }, async (req: FastifyRequest<{ Body: RefundBody }>) => {
     const b = req.body ?? {}
     const orderNo = idText(b.orderNo)
@@ -128,6 +129,8 @@ const refund: Service = async (app, { store, mode }) => {
       const status = idText(b.status)
       if (status !== '1' && status !== '-1') throw new HttpError(400, '请求参数格式不正确：status')
       const row = settleRefund(store, idText(b.refundNo), status === '1')
+      // A trade refunded in full lets its space go.
+      sweepHolds(store, settings.spaceHoldSeconds)
       return ok({ refundNo: row.refundNo, status: row.status })
     },
   )

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify'
 import { HttpError, ok } from '../../reply.ts'
 import { layers, parkings } from '../../seed/garage.ts'
 import type { Service } from '../types.ts'
+import { sweepHolds } from './space-hold.ts'
 
 export const LAYER_PATH = '/api/platform-life/layer/getLayer'
 export const PARKING_PATH = '/api/platform-life/parking/getParking'
@@ -13,7 +14,7 @@ function required(value: unknown, name: string): string {
   return text
 }
 
-const garageLayout: Service = async (app, { store }) => {
+const garageLayout: Service = async (app, { store, settings }) => {
   // The platform spells the garage parameter "grageId".
   app.get(LAYER_PATH, async (req: FastifyRequest<{ Querystring: { grageId?: unknown } }>) => {
     const garageId = required(req.query.grageId, 'grageId')
@@ -22,6 +23,7 @@ const garageLayout: Service = async (app, { store }) => {
 
   app.get(PARKING_PATH, async (req: FastifyRequest<{ Querystring: { layerId?: unknown } }>) => {
     const layerId = required(req.query.layerId, 'layerId')
+    sweepHolds(store, settings.spaceHoldSeconds)
     const rows = parkings(store).filter((p) => p.layerId === layerId)
     return ok([...rows].sort((a, b) => a.parkingNumber.localeCompare(b.parkingNumber)))
   })

@@ -128,10 +128,11 @@ describe('saving a rent or purchase', () => {
     expect([later.statusCode, later.json().msg]).toEqual([400, '该车位已被占用'])
     expect((await space()).parkingStatus).toBe(1)
 
-    // Two residents at once on one free space: one trade.
+    // Two requests at once on one free space: one trade. (Both 李娜's: 张伟 has
+    // as many unpaid trades open as an owner may.)
     const both = await Promise.all([
-      save({ parkingId: '8303', parkingNo: 'A-003' }),
       save({ parkingId: '8303', parkingNo: 'A-003', ownerId: liOwner() }, li),
+      save({ parkingId: '8303', parkingNo: 'A-003', ownerId: liOwner(), carNumber: '浙A00002' }, li),
     ])
     expect(both.map((r) => r.statusCode).sort()).toEqual([200, 400])
     expect(parkingTrades(app.store).filter((t) => t.parkingId === '8303')).toHaveLength(1)

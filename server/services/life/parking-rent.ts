@@ -11,8 +11,9 @@ import { priceOfGarage, type SpacePrice } from '../../seed/parking-price.ts'
 import { parkingTrades, type ParkingTrade } from '../../seed/parking-trade.ts'
 import type { Store } from '../../store.ts'
 import { filterOf, idText, newestFirst, nowText } from '../../values.ts'
-import { isPaid, tradePayable } from '../finance/payables.ts'
+import { isPaid, TRADE_ENDED, tradePayable } from '../finance/payables.ts'
 import type { Service } from '../types.ts'
+import { OPEN_TRADES_PER_OWNER, openUnpaidTrades, startHold, sweepHolds } from './space-hold.ts'
 
 export const GARAGE_LIST_PATH = '/api/platform-life/garage/list'
 export const PARKING_DETAIL_PATH = '/api/platform-life/parking/detail'
@@ -72,8 +73,9 @@ function termsOf(tradeType: string, price: SpacePrice, startValue: unknown, endV
   return { unit: price.rentPrice, quantity: months, startTime, endTime: String(endValue).trim() }
 }
 
-const parkingRent: Service = async (app, { store }) => {
+const parkingRent: Service = async (app, { store, settings }) => {
   const dict = () => store.table<DictBiz>('dictBiz', seedDictBiz)
+  const sweep = () => sweepHolds(store, settings.spaceHoldSeconds)
 
   app.get(GARAGE_LIST_PATH, async (req: FastifyRequest<{ Querystring: { communityId?: string } }>) => {
     const communityId = filterOf(req.query.communityId)
@@ -86,6 +88,7 @@ const parkingRent: Service = async (app, { store }) => {
   })
 
   app.get(PARKING_DETAIL_PATH, async (req: FastifyRequest<{ Querystring: { id?: string } }>) => {
+    sweep()
     const { space, garage, price } = spaceOf(store, req, req.query.id)
     return ok({
       id: space.id,
@@ -136,11 +139,15 @@ const parkingRent: Service = async (app, { store }) => {
       auditTime: '',
       createTime: nowText(),
     }
-    // The first trade saved takes the space, before any money moves; from here to
-    // the push nothing waits, so of two requests at once only one gets it.
+    // The first trade saved takes the space, for its pay window; from here to the
+    // push nothing waits, so of two requests at once only one gets it.
+    sweep()
+    if (openUnpaidTrades(store, house.ownerId).length >= OPEN_TRADES_PER_OWNER)
+      throw new HttpError(400, `最多${OPEN_TRADES_PER_OWNER}个未支付的车位申请，请先完成支付`)
     if (space.parkingStatus) throw new HttpError(400, '该车位已被占用')
     space.parkingStatus = 1
     parkingTrades(store).push(trade)
+    startHold(store, trade, settings.spaceHoldSeconds)
     return ok(trade.id)
   })
 
@@ -154,6 +161,7 @@ const parkingRent: Service = async (app, { store }) => {
     if (payStatus !== '' && payStatus !== '0' && payStatus !== '1') throw new HttpError(400, '请求参数格式不正确：payStatus')
     const size = Number(b.size)
     if (!Number.isInteger(size) || size < 1) throw new HttpError(400, '请求参数格式不正确：size')
+    sweep()
     const rows = parkingTrades(store)
       .filter((t) => t.ownerId === ownerId && (communityId === undefined || t.communityId === communityId))
       .map((t) => shown(store, t))
@@ -168,6 +176,7 @@ const parkingRent: Service = async (app, { store }) => {
     const trade = parkingTrades(store).find((t) => t.id === id)
     if (!trade) throw new HttpError(404, '车位申请不存在')
     assertActsFor(store, req, trade.ownerId)
+    sweep()
     return ok(shown(store, trade))
   })
 }
@@ -175,7 +184,8 @@ const parkingRent: Service = async (app, { store }) => {
 /** A trade as the app reads it: without the tenant it is kept under, paid when a pay order of it is. */
 function shown(store: Store, trade: ParkingTrade): Omit<ParkingTrade, 'tenantId'> {
   const { tenantId: _tenantId, ...rest } = trade
-  return { ...rest, payStatus: isPaid(store, tradePayable(store, trade)) ? 1 : 0 }
+  const payStatus = trade.payStatus === TRADE_ENDED ? TRADE_ENDED : isPaid(store, tradePayable(store, trade)) ? 1 : 0
+  return { ...rest, payStatus }
 }
 
 export default parkingRent

@@ -6,6 +6,7 @@ import { HttpError, ok } from '../../reply.ts'
 import { areas, ownerCars, parkingManagers } from '../../seed/owner-car.ts'
 import type { Service } from '../types.ts'
 import { bind, ownersAskedFor, ownSpace, release } from './owner-parking.ts'
+import { sweepHolds } from './space-hold.ts'
 import { filterOf } from '../../values.ts'
 
 export const SPACE_LIST_PATH = '/api/platform-life/parking-manager/list'
@@ -16,8 +17,12 @@ export const AREA_DETAIL_PATH = '/api/platform-life/area/detail'
 
 type Body = Record<string, unknown> | undefined
 
-const parkingSpace: Service = async (app, { store }) => {
-  const spacesOf = (owners: string[]) => parkingManagers(store).filter((p) => owners.includes(p.parkingMaster))
+const parkingSpace: Service = async (app, { store, settings }) => {
+  // The spaces rented through trades come and go with their terms.
+  const spacesOf = (owners: string[]) => {
+    sweepHolds(store, settings.spaceHoldSeconds)
+    return parkingManagers(store).filter((p) => owners.includes(p.parkingMaster))
+  }
 
   app.get(SPACE_LIST_PATH, async (req: FastifyRequest<{ Querystring: { parkingMaster?: string } }>) => {
     if (filterOf(req.query.parkingMaster) === undefined) throw new HttpError(400, '缺少必要的请求参数：parkingMaster')

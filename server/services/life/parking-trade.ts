@@ -2,13 +2,15 @@
 // a started payment's order, and the approval that follows a payment. A trade's
 // bill (freight type "FCR") follows its trade.
 import type { FastifyRequest } from 'fastify'
-import { assertActsFor } from '../../access.ts'
+import { actsFor, assertActsFor, assertStaff } from '../../access.ts'
+import { requireUser } from '../../auth.ts'
 import { HttpError, ok, requiredId } from '../../reply.ts'
 import { parkingTrades, type ParkingTrade } from '../../seed/parking-trade.ts'
 import type { Store } from '../../store.ts'
 import { idList, idText, nowText, idTextField } from '../../values.ts'
-import { isPaid, openOrderOf, paidOrderOf, payWriteBackFields, tradePayable } from '../finance/payables.ts'
+import { isPaid, openOrderOf, paidOrderOf, payWriteBackFields, TRADE_ENDED_MSG, tradePayable } from '../finance/payables.ts'
 import type { Service } from '../types.ts'
+import { sweepHolds } from './space-hold.ts'
 
 export const TRADE_PAY_INFO_PATH = '/api/platform-life/parking-trade/update-pay-info'
 export const TRADE_AUDIT_PATH = '/api/platform-life/parking-trade/audit'
@@ -16,10 +18,15 @@ export const TRADE_ORDER_NO_PATH = '/api/platform-life/parking-trade/add-order-n
 
 const AUDIT_STATES = ['P', 'T', 'N']
 
-function tradeFor(store: Store, req: FastifyRequest, idValue: unknown): ParkingTrade {
+function tradeById(store: Store, idValue: unknown): ParkingTrade {
   const id = requiredId(idValue)
   const trade = parkingTrades(store).find((t) => t.id === id)
   if (!trade) throw new HttpError(404, '车位申请不存在')
+  return trade
+}
+
+function tradeFor(store: Store, req: FastifyRequest, idValue: unknown): ParkingTrade {
+  const trade = tradeById(store, idValue)
   assertActsFor(store, req, trade.ownerId)
   return trade
 }
@@ -41,9 +48,12 @@ const payInfoSchema = {
   },
 } as const
 
-const parkingTrade: Service = async (app, { store }) => {
+const parkingTrade: Service = async (app, { store, settings }) => {
+  const sweep = () => sweepHolds(store, settings.spaceHoldSeconds)
+
   app.post(TRADE_PAY_INFO_PATH, { schema: payInfoSchema }, async (req: FastifyRequest<{ Body: PayInfoBody }>) => {
     const b = req.body ?? {}
+    sweep()
     const trade = tradeFor(store, req, b.id)
     if (idText(b.payStatus) !== '1') throw new HttpError(400, '请求参数格式不正确：payStatus')
     // The provider's notification marked the trade paid; the page's write-back
@@ -68,10 +78,22 @@ const parkingTrade: Service = async (app, { store }) => {
       if (!AUDIT_STATES.includes(auditStatus)) throw new HttpError(400, '请求参数格式不正确：auditStatus')
       const ids = idList(idText(b.ids))
       if (ids.length === 0) throw new HttpError(400, '缺少必要的请求参数：ids')
-      const trades = ids.map((id) => tradeFor(store, req, id))
+      sweep()
+      const user = requireUser(req)
+      const trades = ids.map((id) => tradeById(store, id))
+      // The pay page approves the caller's own trades after paying them; any other
+      // audit is for the property staff of the trades' company.
+      const own = auditStatus === 'P' && trades.every((t) => actsFor(store, user, t.ownerId))
+      if (!own) {
+        assertStaff(store, req, 'service')
+        if (trades.some((t) => t.tenantId !== user.tenantId)) throw new HttpError(404, '车位申请不存在')
+      }
       if (auditStatus === 'P' && trades.some((t) => !isPaid(store, tradePayable(store, t))))
         throw new HttpError(400, '未支付的申请不能通过审核')
-      for (const t of trades) Object.assign(t, { auditStatus, auditName: '系统自动审核', auditTime: nowText() })
+      const auditName = own ? '系统自动审核' : '物业审核'
+      for (const t of trades) Object.assign(t, { auditStatus, auditName, auditTime: nowText() })
+      // An approved paid trade puts its space into the owner's spaces.
+      sweep()
       return ok()
     },
   )
@@ -81,8 +103,10 @@ const parkingTrade: Service = async (app, { store }) => {
     { schema: { body: { type: 'object', properties: { id: idTextField, voucherNo: idTextField } } } },
     async (req: FastifyRequest<{ Body: { id?: unknown; voucherNo?: unknown } }>) => {
       const b = req.body ?? {}
+      sweep()
       const trade = tradeFor(store, req, b.id)
       const record = tradePayable(store, trade)
+      if (record.closed) throw new HttpError(400, TRADE_ENDED_MSG)
       if (isPaid(store, record)) throw new HttpError(400, '该申请已支付')
       const voucherNo = idText(b.voucherNo)
       if (!voucherNo || openOrderOf(store, record)?.orderNo !== voucherNo) throw new HttpError(400, '支付订单不存在')
