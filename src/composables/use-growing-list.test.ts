@@ -197,3 +197,61 @@ describe('a management list whose first page is shorter than the screen', () => 
     expect(rowsShown(route)).toBe(20)
   })
 })
+
+describe('a management list whose first page waits for the tenant list', () => {
+  const TENANTS = [{ tenantId: '1', tenantName: '滨江物业' }]
+  /** Tenants answered when `tenants` settles; rows in pages by number, all shorter than the screen. */
+  function waiting(end: string, records: boolean, tenants: Promise<'ok' | 'refused'>) {
+    return async (sent: SentRequest): Promise<Answer> => {
+      if (sent.path.endsWith('/tenant/select'))
+        return (await tenants) === 'ok'
+          ? { body: { code: 200, success: true, data: TENANTS } }
+          : { status: 403, body: { code: 403, success: false, msg: '无权访问' } }
+      if (!sent.path.endsWith(end)) return { body: { code: 200, success: true, data: [] } }
+      const rows = [{ id: 'r0', tenantId: '1' }]
+      return { body: { code: 200, success: true, data: records ? { records: rows, total: 1 } : rows } }
+    }
+  }
+  const listAsks = (end: string) => opened!.sent(end).filter((sent) => sent.url.includes('current='))
+  const shown = async () => {
+    for (let i = 0; i < 6; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 20))
+      await settle()
+    }
+  }
+  const WAITING = NUMBERED.filter(([route]) => route.endsWith('/role') || route.endsWith('/post'))
+
+  it.each(WAITING)('%s asks nothing of its list until the tenants have come, then page 1 once', async (route, _page, end, records) => {
+    let answer = (_: 'ok') => {}
+    await open(route, waiting(end, records, new Promise((resolve) => (answer = resolve))), end)
+    expect(listAsks(end)).toHaveLength(0)
+    answer('ok')
+    await shown()
+    expect(listAsks(end).map((sent) => new URLSearchParams(sent.url.split('?')[1]).get('current'))).toEqual(['1'])
+    expect(opened!.wrapper.get(`.rt-page[data-route="${route}"] .crud-item__body`).text()).toContain('滨江物业')
+  })
+
+  it.each(WAITING)('%s with the tenants refused asks its list only on a pull-down', async (route, _page, end, records) => {
+    await open(route, waiting(end, records, Promise.resolve('refused')), end)
+    window.dispatchEvent(new Event('resize'))
+    firePageHook(topPage(), 'show')
+    await shown()
+    expect(listAsks(end)).toHaveLength(0)
+    firePageHook(topPage(), 'pullDownRefresh')
+    await shown()
+    expect(listAsks(end)).toHaveLength(1)
+    const body = opened!.wrapper.get(`.rt-page[data-route="${route}"] .crud-item__body`).text()
+    expect(body).not.toContain('滨江物业')
+  })
+
+  it('the department list shows its first page at once, and again with the tenant names', async () => {
+    const [route, , end] = NUMBERED.find(([r]) => r.endsWith('/dept'))!
+    let answer = (_: 'ok') => {}
+    await open(route, waiting(end, false, new Promise((resolve) => (answer = resolve))), end)
+    expect(listAsks(end)).toHaveLength(1)
+    answer('ok')
+    await shown()
+    expect(listAsks(end)).toHaveLength(2)
+    expect(opened!.wrapper.get(`.rt-page[data-route="${route}"] .crud-item__body`).text()).toContain('滨江物业')
+  })
+})

@@ -29,6 +29,13 @@ export interface GrowingList {
    * not followed by another.
    */
   track<T>(load: Promise<T>): Promise<T>
+  /**
+   * The first load waits for something else (a lookup it needs): until a load is
+   * tracked the list counts as loading, so an end in view does not start it early,
+   * and if what it waits for fails it stays so until a load is asked another way.
+   * Does nothing once a load has been tracked.
+   */
+  waitFirst(): void
 }
 
 function isPromise(value: unknown): value is Promise<unknown> {
@@ -53,26 +60,32 @@ export function useGrowingList(options: GrowingListOptions): GrowingList {
   const view = options.view ?? (() => page?.el)
   const end = watchEnd()
   let loading = 0
+  let waiting = false
+  let tracked = false
   let alive = true
   let foundInARow = 0
 
   // A scroll arrival always goes to the page's rule (which may only mark the end);
   // an end found in view does so only while more can come and nothing is on its way.
   function reach(found = false): void {
-    if (found && (loading > 0 || options.complete() || foundInARow >= MAX_FOUND_IN_A_ROW)) return
+    if (found && (busy() || options.complete() || foundInARow >= MAX_FOUND_IN_A_ROW)) return
     foundInARow = found ? foundInARow + 1 : 0
     const load = options.reachEnd()
     if (isPromise(load)) void track(load).catch(() => {})
   }
 
+  const busy = () => loading > 0 || waiting
+
   function check(): void {
-    if (loading > 0 || options.complete()) return
+    if (busy() || options.complete()) return
     void afterLayout().then(() => {
       if (alive && endInView(view())) reach(true)
     })
   }
 
   function track<T>(load: Promise<T>): Promise<T> {
+    tracked = true
+    waiting = false
     loading += 1
     return load.then(
       (result) => {
@@ -105,5 +118,9 @@ export function useGrowingList(options: GrowingListOptions): GrowingList {
     window.removeEventListener('resize', onResize)
   })
 
-  return { onScroll, check, track }
+  function waitFirst(): void {
+    if (!tracked) waiting = true
+  }
+
+  return { onScroll, check, track, waitFirst }
 }

@@ -264,6 +264,7 @@ export function useCrudPage<T extends CrudRecord>(setup: CrudPageSetup<T>) {
 
   /** The tenant list, then (also when it failed) nothing more or the first page. */
   function loadTenants(): Promise<void> {
+    growing.waitFirst()
     return tenants.load().then(
       () => void main.getList(true),
       (error) => failed(error),
