@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { withServer } from '../../test/suite.ts'
+import { LAST_MANAGEMENT, OWN_ROLE, ROLE_LIMITS, roles } from './role.ts'
 
 const {
   app,
@@ -110,5 +111,70 @@ describe('role and menu endpoints', () => {
     expect(Date.now() - start).toBeLessThan(2000)
     // Each hit sits under the one before it, so the first holds them all.
     expect(found.map((r) => r.roleName)).toEqual(['层级0'])
+  })
+})
+
+describe('roles that cannot lock a company out', () => {
+  const submit = (body: object) => post('/api/platform-system/role/submit', { roleAlias: 'r', sort: 1, ...body })
+  const remove = (ids: string) => post(`/api/platform-system/role/remove?ids=${ids}`)
+  const grant = (roleId: string, menuIds: string[]) => post('/api/platform-system/role/grant', { roleIds: [roleId], menuIds })
+  const MANAGEMENT = ['3001', '3002', '3003', '3004', '3005', '3006', '3020']
+  const depth = (nodes: Node[]): number => (nodes.length ? 1 + Math.max(...nodes.map((n) => depth(n.children))) : 0)
+  const idOf = (name: string) => roles(app.store).find((r) => r.roleName === name)!.id
+
+  it('takes a chain of 50 only to the depth limit; the list and the tree still answer', async () => {
+    let parentId = '0'
+    const answers = []
+    for (let i = 0; i < 50; i++) {
+      const res = await submit({ roleName: `链${i}`, parentId })
+      answers.push(res)
+      if (res.statusCode === 200) parentId = idOf(`链${i}`)
+    }
+    expect(answers.filter((r) => r.statusCode === 200)).toHaveLength(ROLE_LIMITS.depth)
+    expect(answers.at(-1)!.statusCode).toBe(400)
+    expect(answers.at(-1)!.json().msg).toBe('角色层级不能超过10级')
+
+    const listed = await get('/api/platform-system/role/list?roleName=链')
+    expect(listed.statusCode).toBe(200)
+    expect(depth(listed.json().data)).toBe(ROLE_LIMITS.depth)
+    const tree = await get('/api/platform-system/role/tree-by-id')
+    expect(tree.statusCode).toBe(200)
+    expect(depth(tree.json().data)).toBe(ROLE_LIMITS.depth)
+
+    // A branch of two levels (客服主管 > 客服专员) moves under level 8, not under level 9.
+    const move = (parentName: string) => submit({ id: '2003', roleName: '客服主管', parentId: idOf(parentName) })
+    expect((await move('链8')).statusCode).toBe(400)
+    expect((await move('链7')).statusCode).toBe(200)
+  })
+
+  it('refuses a role past the count limit of the tenant', async () => {
+    const rows = roles(app.store)
+    for (let i = rows.filter((r) => r.tenantId === '100001').length; i < ROLE_LIMITS.perTenant; i++) {
+      rows.push({ id: `8${i}`, parentId: '0', roleName: `角色${i}`, roleAlias: `r${i}`, sort: 1, tenantId: '100001' })
+    }
+    const res = await submit({ roleName: '再一个' })
+    expect(res.statusCode).toBe(400)
+    expect(res.json().msg).toEqual(expect.any(String))
+    expect((await list('?current=1&size=10')).map((r) => r.roleName)).not.toContain('再一个')
+  })
+
+  it("refuses removing the caller's own role and the tenant's last role with every management grant", async () => {
+    // 滨江管理员 (2007) is the caller's.
+    const own = await remove('2007')
+    expect(own.statusCode).toBe(400)
+    expect(own.json().msg).toBe(OWN_ROLE)
+
+    // Held by someone else now: still the only one with every management grant.
+    const member = app.store.core.staff.find((m) => m.roleId === '2007')!
+    member.roleId = '2002'
+    const last = await remove('2007')
+    expect(last.statusCode).toBe(400)
+    expect(last.json().msg).toBe(LAST_MANAGEMENT)
+    expect((await grant('2007', ['3020'])).json().msg).toBe(LAST_MANAGEMENT)
+
+    expect((await grant('2002', MANAGEMENT)).statusCode).toBe(200)
+    expect((await grant('2007', ['3020'])).statusCode).toBe(200)
+    expect((await remove('2007')).statusCode).toBe(200)
+    expect(names(await list())).toEqual([['物业经理', [['客服主管', ['客服专员']], '维修班长']]])
   })
 })
