@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { precompress } from './scripts/precompress.ts'
+import { cssImportOrder } from './scripts/css-order.ts'
 
 const serverPort = process.env.QUENARA_PORT || '8080'
 const serverHost = process.env.QUENARA_HOST || '127.0.0.1'
@@ -20,7 +21,7 @@ const SharedResolver = (name: string) => (sharedComponents[name] ? { name: 'defa
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver(), SharedResolver], dts: 'src/components.d.ts', dirs: [] }), precompress()],
+  plugins: [vue(), Components({ resolvers: [VantResolver(), SharedResolver], dts: 'src/components.d.ts', dirs: [] }), cssImportOrder(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     port: 5173,
