@@ -21,7 +21,12 @@ const SharedResolver = (name: string) => (sharedComponents[name] ? { name: 'defa
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver(), SharedResolver], dts: 'src/components.d.ts', dirs: [] }), cssImportOrder(), precompress()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver(), SharedResolver], dts: 'src/components.d.ts', dirs: [] }),
+    cssImportOrder(),
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     port: 5173,
