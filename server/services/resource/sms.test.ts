@@ -74,6 +74,13 @@ describe('SMS codes counted by number and address', () => {
     expect(useCode(app.store, '+8613912345678', code)).toBe(true)
   })
 
+  it('adds up wrong guesses over the forms of a number', async () => {
+    await send('8613912345678')
+    const forms = ['13912345678', '+8613912345678', '8613912345678']
+    for (let i = 0; i < MAX_WRONG_TRIES; i++) expect(useCode(app.store, forms[i % 3], 'nope')).toBe(false)
+    expect(useCode(app.store, '13912345678', await codeOf('13912345678'))).toBe(false)
+  })
+
   it('sends at most the hourly cap to one address, over all numbers, also when asked all at once', async () => {
     const numbers = Array.from({ length: 40 }, (_, i) => `1350000${String(i).padStart(4, '0')}`)
     const all = await Promise.all(numbers.map((phone) => send(phone, auth, '10.0.0.5')))
