@@ -12,7 +12,7 @@ export interface ParkingTrade {
   parkingNo?: string
   garageId?: string | number
   createTime?: string
-  /** 0 unpaid, 1 paid; a number or its digit text. */
+  /** 0 unpaid, 1 paid, 2 ended (unpaid when its pay window closed, or refunded in full); a number or its digit text. */
   payStatus?: number | string
   /** The pay order number of a started or finished payment. */
   voucherNo?: string | null

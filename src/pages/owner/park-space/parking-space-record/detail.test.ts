@@ -74,6 +74,13 @@ describe('application record detail', () => {
     expect([tag.text(), tag.classes()]).toEqual([text, expect.arrayContaining([`van-tag--${type}`])])
   })
 
+  it('tags an ended trade "已失效" in place of its review state', async () => {
+    await open(ok({ id: '1', auditStatus: 'N', payStatus: 2 }))
+    const tag = wrapper.get('.trade-detail__top .van-tag')
+    expect([tag.text(), tag.classes()]).toEqual(['已失效', expect.arrayContaining(['van-tag--default'])])
+    expect(rows().find(([label]) => label === '支付状态')).toEqual(['支付状态', '2'])
+  })
+
   it.each([
     ['a refused request', { status: 500, body: { msg: 'x' } } as Answer],
     ['an empty reply', ok(null)],

@@ -100,6 +100,16 @@ describe('application records of the current house', () => {
     expect(bar()).toBe('nomore')
   })
 
+  it('tags an ended trade "已失效" whatever its review, and offers no payment of it', async () => {
+    await open(
+      server([trade('8504', { payStatus: 2, voucherNo: 'QN4' }), trade('8505', { payStatus: '2', auditStatus: 'P', voucherNo: 'QN5' })]),
+    )
+    expect(cards().map((c) => [c.get('.card__top').text(), c.findAll('.card__tap').map((t) => t.text())])).toEqual([
+      ['浙A8504已失效', ['详情']],
+      ['浙A8505已失效', ['详情']],
+    ])
+  })
+
   it.each([
     [
       '"去支付" opens a first payment of price × quantity',

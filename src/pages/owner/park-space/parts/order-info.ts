@@ -14,3 +14,9 @@ export function tradeOrderInfo(trade: ParkingTrade): OrderInfo {
 
 /** Unpaid is the number 0 or the text "0". */
 export const isUnpaid = (trade: ParkingTrade): boolean => trade.payStatus === 0 || trade.payStatus === '0'
+
+/** A trade that can no longer be paid: its pay window closed, or it was refunded in full. */
+export const isEnded = (trade: Pick<ParkingTrade, 'payStatus'>): boolean => String(trade.payStatus) === '2'
+
+/** What an ended trade's tag says. */
+export const ENDED_TEXT = '已失效'
