@@ -10,7 +10,7 @@ vi.mock('@/runtime/navigation', async (original) => ({
 
 beforeEach(() => vi.mocked(switchTab).mockClear())
 
-const notices = { iconPath: 'bell', selectedIconPath: 'bell', text: '公告', pagePath: '/pages/owner/community/index' }
+const notices = { iconPath: 'bell', selectedIconPath: 'bell', text: '公告', pagePath: '/pages/owner/community/index' as const }
 
 describe('Tabbar', () => {
   it.each([

@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, resolveComponent } from 'vue'
 import { mount } from '@vue/test-utils'
-import { navigateBack } from '@/runtime/navigation'
+import { navigateBackOrEntry } from '@/runtime/navigation'
 import navbar from './navbar.vue'
 import { registerGlobalComponents } from '@/test/shared-components'
 import { kitIcon } from './icons'
 
 vi.mock('@/runtime/navigation', async (original) => ({
   ...(await original<typeof import('@/runtime/navigation')>()),
-  navigateBack: vi.fn(() => Promise.resolve(true)),
+  navigateBackOrEntry: vi.fn(() => Promise.resolve(true)),
 }))
 
-beforeEach(() => vi.mocked(navigateBack).mockClear())
+beforeEach(() => vi.mocked(navigateBackOrEntry).mockClear())
 
 describe('navbar', () => {
   it('without isBack shows the title and no back arrow', () => {
@@ -22,17 +22,17 @@ describe('navbar', () => {
     expect(wrapper.find('.van-nav-bar__placeholder').exists()).toBe(true)
   })
 
-  it('goes back one page, or calls customBack instead', async () => {
+  it('goes back (or to the entry page), or calls customBack instead', async () => {
     const plain = mount(navbar, { props: { title: 't', isBack: true } })
     await plain.get('.van-nav-bar__left').trigger('click')
-    expect(navigateBack).toHaveBeenCalledTimes(1)
+    expect(navigateBackOrEntry).toHaveBeenCalledTimes(1)
 
     const customBack = vi.fn()
     const custom = mount(navbar, { props: { title: 't', isBack: true, customBack } })
     expect(custom.find(`.van-icon-${kitIcon('arrow-leftward')}`).exists()).toBe(true)
     await custom.get('.van-nav-bar__left').trigger('click')
     expect(customBack).toHaveBeenCalledTimes(1)
-    expect(navigateBack).toHaveBeenCalledTimes(1)
+    expect(navigateBackOrEntry).toHaveBeenCalledTimes(1)
   })
 
   it('puts the right slot at the right end', () => {

@@ -1,27 +1,28 @@
 // The app configuration: read once by the runtime before the first page is drawn.
 import { routes } from './routes'
+import { configPath, route, type ConfigPath } from './route-map'
 
 const paths = routes.map((route) => route.path.slice(1))
-const profile = 'pages/owner/user/profile'
+const profile = configPath(route.ownerUserProfile)
 
 /** 77 entries: the route paths in order, the profile page standing a second time after the settings menu. */
 export const pageList: string[] = (() => {
   const list = paths.filter((path) => path !== profile)
-  list.splice(list.indexOf('pages/owner/user/center') + 1, 0, profile)
-  list.splice(list.indexOf('pages/owner/user/setting') + 1, 0, profile)
+  list.splice(list.indexOf(configPath(route.ownerUserCenter)) + 1, 0, profile)
+  list.splice(list.indexOf(configPath(route.ownerUserSetting)) + 1, 0, profile)
   return list
 })()
 
 export interface TabBarItem {
   text: string
-  pagePath: string
+  pagePath: ConfigPath
   iconPath: string
   selectedIconPath: string
 }
 
 export const appConfig = {
   pages: pageList,
-  entryPagePath: 'pages/home/home',
+  entryPagePath: configPath(route.home),
   globalStyle: {
     navigationBarTextStyle: 'black' as const,
     navigationBarTitleText: '',
@@ -39,31 +40,31 @@ export const appConfig = {
     list: [
       {
         text: '首页',
-        pagePath: 'pages/home/home',
+        pagePath: configPath(route.home),
         iconPath: 'static/images/tabbar/home.png',
         selectedIconPath: 'static/images/tabbar/home_selected.png',
       },
       {
         text: '服务',
-        pagePath: 'pages/owner/community/index',
+        pagePath: configPath(route.ownerCommunity),
         iconPath: 'static/images/tabbar/demo.png',
         selectedIconPath: 'static/images/tabbar/demo_selected.png',
       },
       {
         text: '投诉',
-        pagePath: 'pages/owner/complaints/index',
+        pagePath: configPath(route.ownerComplaints),
         iconPath: 'static/images/tabbar/complaint.png',
         selectedIconPath: 'static/images/tabbar/complaint-selected.png',
       },
       {
         text: '报修',
-        pagePath: 'pages/owner/online-repairs/index',
+        pagePath: configPath(route.ownerOnlineRepairs),
         iconPath: 'static/images/tabbar/repair.png',
         selectedIconPath: 'static/images/tabbar/repair-selected.png',
       },
       {
         text: '我的',
-        pagePath: 'pages/owner/user/center',
+        pagePath: configPath(route.ownerUserCenter),
         iconPath: 'static/images/tabbar/user.png',
         selectedIconPath: 'static/images/tabbar/user_selected.png',
       },

@@ -11,8 +11,8 @@ export interface RouteWindow {
   navigationStyle?: 'custom'
 }
 
-export interface RouteEntry {
-  path: string
+export interface RouteEntry<P extends string = string> {
+  path: P
   meta: RouteMeta
   window: RouteWindow
 }
@@ -25,11 +25,12 @@ function w(title: string, pullDown?: boolean): RouteWindow {
   return record
 }
 
-function r(path: string, window: RouteWindow = {}, meta: RouteMeta = {}): RouteEntry {
+// Each entry keeps its path as a literal type, so the route map can be typed from the table.
+function r<P extends `/pages/${string}`>(path: P, window: RouteWindow = {}, meta: RouteMeta = {}): RouteEntry<P> {
   return { path, meta, window }
 }
 
-export const routes: RouteEntry[] = [
+export const routes = [
   r('/pages/home/home', w('首页', true), tab),
   r('/pages/login/login-account', w('账号登录', false)),
   r('/pages/login/login-phone', w('手机注册', false)),

@@ -1,5 +1,19 @@
 // The app runtime: everything a page needs from the platform.
-export { navigateTo, redirectTo, reLaunch, navigateBack, switchTab, getCurrentPages, bindHistory, routeFromAddress } from './navigation'
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  navigateBack,
+  navigateBackOrEntry,
+  switchTab,
+  getCurrentPages,
+  bindHistory,
+  routeFromAddress,
+  isRouteUrl,
+  entryRoute,
+} from './navigation'
+export { verbatim } from './url'
+export type { PageQuery, QueryValue } from './url'
 export type { CurrentPage } from './navigation'
 export {
   onLoad,

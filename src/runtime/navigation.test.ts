@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './navigation'
+import { getCurrentPages, isRouteUrl, navigateBack, navigateBackOrEntry, navigateTo, reLaunch, redirectTo, switchTab } from './navigation'
+import { verbatim } from './url'
 import { resetStack, tabCache } from './stack'
+import { route, type RouteUrl } from '@/config/route-map'
 
 const routesOf = () => getCurrentPages().map((p) => p.route)
 
@@ -51,8 +53,42 @@ describe('page stack', () => {
   it('opens nothing for an unregistered path and keeps the current page', async () => {
     await navigateTo('/pages/owner/announcement/index')
     for (const open of [navigateTo, redirectTo, reLaunch, switchTab]) {
-      expect(await open('/pages/news/list')).toBe(false)
+      expect(await open('/pages/news/list' as RouteUrl)).toBe(false)
     }
     expect(routesOf()).toEqual(['pages/home/home', 'pages/owner/announcement/index'])
+  })
+})
+
+describe('navigation by route and query record', () => {
+  beforeEach(async () => {
+    resetStack()
+    await reLaunch(route.home)
+  })
+
+  it('opens a route with its query record, encoded as the address carries it', async () => {
+    await navigateTo(route.ownerAnnouncementDetails, { id: 12, x: 'a b' })
+    const top = getCurrentPages().at(-1)!
+    expect(top.fullPath).toBe('/pages/owner/announcement/details/index?id=12&x=a%20b')
+    expect(top.options).toEqual({ id: '12', x: 'a b' })
+    await redirectTo(route.ownerParkPay, { carNo: verbatim('浙A12345') })
+    expect(getCurrentPages().at(-1)!.fullPath).toBe('/pages/owner/park-pay/index?carNo=浙A12345')
+  })
+
+  it('the back arrow goes back one page, and from a page alone on the stack opens the entry page', async () => {
+    await navigateTo(route.ownerAnnouncement)
+    await navigateTo(route.ownerAnnouncementDetails, { id: 1 })
+    expect(await navigateBackOrEntry()).toBe(true)
+    expect(routesOf()).toEqual(['pages/home/home', 'pages/owner/announcement/index'])
+
+    await reLaunch(route.ownerAnnouncementDetails, { id: 1 })
+    expect(await navigateBackOrEntry()).toBe(true)
+    expect(routesOf()).toEqual(['pages/home/home'])
+    expect(tabCache.has(route.home)).toBe(true)
+  })
+
+  it('tells a url made at run time that names a page from one that does not', () => {
+    expect(isRouteUrl('/pages/owner/pay/index?orderInfo={}')).toBe(true)
+    expect(isRouteUrl('/pages/news/list')).toBe(false)
+    expect(isRouteUrl('https://example.com/pages/home/home')).toBe(false)
   })
 })

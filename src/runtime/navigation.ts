@@ -1,69 +1,112 @@
 // Navigation API for pages, with the browser address following the top page.
+//
+// Every history entry the app writes carries its position (`{ quenara: n }`), and
+// every open page remembers the position of its entry. A move through history
+// then says what happened: an earlier position is the browser's back (close the
+// pages above it), a later one its forward (open that page on top), an entry
+// without a position an address typed or opened from outside (open it on top).
+import { appConfig } from '@/config/app'
+import { configRoute, type RouteUrl } from '@/config/route-map'
 import { goBack, openOnTop, relaunch, replaceTop, stack, toTab, topPage, type PageInstance } from './stack'
-import { parseUrl } from './url'
+import { buildUrl, parseUrl, type PageQuery } from './url'
 import { findRoute } from './registry'
 
+interface EntryState {
+  quenara: number
+}
+
 let historyBound = false
-/** History entries pushed by navigateTo that still sit behind the current one. */
-let pushedDepth = 0
-let ignorePops = 0
+/** Position of the history entry the browser shows. */
+let position = 0
+const entryOf = new WeakMap<PageInstance, number>()
+/** Our own `history.go` is under way: address writes wait until it has landed. */
+let traversal: { to: number; timer: ReturnType<typeof setTimeout> } | null = null
+const waiting: Array<{ mode: 'push' | 'replace'; page: PageInstance }> = []
 
 function hasWindow(): boolean {
   return typeof window !== 'undefined' && typeof history !== 'undefined'
 }
 
-function hashOf(page: PageInstance | undefined): string {
-  return page ? `#${page.fullPath}` : ''
+function entryState(state: unknown): number | null {
+  const value = (state as Partial<EntryState> | null)?.quenara
+  return typeof value === 'number' && Number.isInteger(value) ? value : null
+}
+
+function writeEntry(mode: 'push' | 'replace', page: PageInstance): void {
+  if (mode === 'push') position += 1
+  entryOf.set(page, position)
+  const state: EntryState = { quenara: position }
+  if (mode === 'push') history.pushState(state, '', `#${page.fullPath}`)
+  else history.replaceState(state, '', `#${page.fullPath}`)
 }
 
 function writeAddress(mode: 'push' | 'replace'): void {
-  if (!historyBound || !hasWindow()) return
-  const hash = hashOf(topPage())
-  if (!hash) return
-  if (mode === 'push') {
-    history.pushState({ quenara: stack.length }, '', hash)
-    pushedDepth += 1
-  } else if (location.hash !== hash) {
-    history.replaceState({ quenara: stack.length }, '', hash)
-  }
+  const page = topPage()
+  if (!historyBound || !hasWindow() || !page) return
+  if (traversal) waiting.push({ mode, page })
+  else writeEntry(mode, page)
 }
 
-export async function navigateTo(url: string): Promise<boolean> {
-  if (!openOnTop(url)) return false
+function landed(at: number | null): void {
+  if (!traversal) return
+  clearTimeout(traversal.timer)
+  position = at ?? traversal.to
+  traversal = null
+  for (const { mode, page } of waiting.splice(0)) if (stack.includes(page)) writeEntry(mode, page)
+  const top = topPage()
+  if (top && entryOf.get(top) !== position) writeEntry('replace', top)
+}
+
+function traverseTo(target: number): void {
+  const steps = target - position
+  // A browser that never reports the move (none to make) leaves the address to the top page.
+  traversal = { to: target, timer: setTimeout(() => landed(position), 1000) }
+  history.go(steps)
+}
+
+export async function navigateTo(route: RouteUrl, query?: PageQuery): Promise<boolean> {
+  if (!openOnTop(buildUrl(route, query))) return false
   writeAddress('push')
   return true
 }
 
-export async function redirectTo(url: string): Promise<boolean> {
-  if (!replaceTop(url)) return false
+export async function redirectTo(route: RouteUrl, query?: PageQuery): Promise<boolean> {
+  if (!replaceTop(buildUrl(route, query))) return false
   writeAddress('replace')
   return true
 }
 
-export async function reLaunch(url: string): Promise<boolean> {
-  if (!relaunch(url)) return false
+export async function reLaunch(route: RouteUrl, query?: PageQuery): Promise<boolean> {
+  if (!relaunch(buildUrl(route, query))) return false
   writeAddress('replace')
   return true
 }
 
-export async function switchTab(url: string): Promise<boolean> {
-  if (!toTab(url)) return false
+export async function switchTab(route: RouteUrl): Promise<boolean> {
+  if (!toTab(route)) return false
   writeAddress('replace')
   return true
 }
 
 export async function navigateBack(delta = 1): Promise<boolean> {
-  const before = stack.length
   if (!goBack(delta)) return false
-  const closed = before - stack.length
-  if (historyBound && hasWindow() && pushedDepth >= closed) {
-    pushedDepth -= closed
-    ignorePops += 1
-    history.go(-closed)
-  } else {
-    writeAddress('replace')
-  }
+  const top = topPage()
+  const target = top ? entryOf.get(top) : undefined
+  if (historyBound && hasWindow() && !traversal && target !== undefined && target < position) traverseTo(target)
+  else writeAddress('replace')
   return true
+}
+
+/** The route of the entry page. */
+export function entryRoute(): RouteUrl {
+  return configRoute(appConfig.entryPagePath)
+}
+
+/** A page bar's back arrow: back one page, or to the entry page from a page alone on the stack. */
+export async function navigateBackOrEntry(): Promise<boolean> {
+  if (stack.length > 1) return navigateBack()
+  const entry = entryRoute()
+  return findRoute(entry)?.isTab ? switchTab(entry) : reLaunch(entry)
 }
 
 export interface CurrentPage {
@@ -79,46 +122,73 @@ export function getCurrentPages(): CurrentPage[] {
   return [...stack]
 }
 
-/** The address's route, when it names a registered page. */
-export function routeFromAddress(): string | null {
-  if (!hasWindow()) return null
-  const raw = location.hash.replace(/^#/, '')
-  if (!raw) return null
-  return findRoute(parseUrl(raw).path) ? raw : null
+/** Whether a url made at run time (a setting, an address) names a registered page. */
+export function isRouteUrl(url: string): url is RouteUrl {
+  return url.startsWith('/') && Boolean(findRoute(parseUrl(url).path))
 }
 
-/**
- * Follow the browser: back goes back one page; an address typed or opened
- * from outside relaunches the app at that page.
- */
+/** The address's route, when it names a registered page. */
+export function routeFromAddress(): RouteUrl | null {
+  if (!hasWindow()) return null
+  const raw = location.hash.replace(/^#/, '')
+  return isRouteUrl(raw) ? raw : null
+}
+
+/** Whether two route urls make the same address (the browser percent-encodes what it must). */
+function sameAddress(a: string, b: string): boolean {
+  const hash = (url: string) => new URL(`#${url}`, 'http://app.invalid/').hash
+  return hash(a) === hash(b)
+}
+
+/** Opens a route on top of the stack, a tab page by switching to it. */
+function openAddressOnTop(address: RouteUrl): boolean {
+  return Boolean(findRoute(parseUrl(address).path)?.isTab ? toTab(address) : openOnTop(address))
+}
+
+function followHistory(at: number | null): void {
+  const address = routeFromAddress()
+  const top = topPage()
+  if (at === null) {
+    // A typed address, or a link from outside: a new entry after the current one.
+    if (address && !(top && sameAddress(address, top.fullPath)) && openAddressOnTop(address)) {
+      position += 1
+      writeEntry('replace', topPage()!)
+    } else if (top) {
+      // An address that names no page opens nothing; the entry stays the current page's.
+      entryOf.set(top, position)
+      history.replaceState({ quenara: position } satisfies EntryState, '', `#${top.fullPath}`)
+    }
+    return
+  }
+  if (at > position) {
+    // Forward: the page of that entry, on top.
+    position = at
+    if (address && openAddressOnTop(address)) entryOf.set(topPage()!, at)
+    else if (top) writeEntry('replace', top)
+    return
+  }
+  position = at
+  // Back: close the pages above that entry. Nothing left below them (a page opened by
+  // address, or after a relaunch): the entry's page opens alone.
+  const above = stack.filter((page) => (entryOf.get(page) ?? -1) > at).length
+  if (above > 0 && above < stack.length) goBack(above)
+  else if (above > 0 && address && relaunch(address)) entryOf.set(topPage()!, at)
+  const shown = topPage()
+  if (shown && entryOf.get(shown) !== at) writeEntry('replace', shown)
+}
+
 export function bindHistory(): void {
   if (historyBound || !hasWindow()) return
   historyBound = true
+  position = entryState(history.state) ?? 0
   writeAddress('replace')
-  window.addEventListener('popstate', () => {
-    if (ignorePops > 0) {
-      ignorePops -= 1
-      writeAddress('replace')
-      return
-    }
-    if (stack.length > 1 && location.hash !== hashOf(topPage())) {
-      pushedDepth = Math.max(0, pushedDepth - 1)
-      goBack(1)
-      writeAddress('replace')
-      return
-    }
-    followAddress()
+  window.addEventListener('popstate', (event) => {
+    const at = entryState(event.state)
+    if (traversal) landed(at)
+    else followHistory(at)
   })
+  // Where a browser changes the address without a popstate, the entry still has no position.
   window.addEventListener('hashchange', () => {
-    if (location.hash !== hashOf(topPage())) followAddress()
+    if (!traversal && entryState(history.state) === null) followHistory(null)
   })
-}
-
-function followAddress(): void {
-  const address = routeFromAddress()
-  if (address && location.hash !== hashOf(topPage())) {
-    pushedDepth = 0
-    relaunch(address)
-  }
-  writeAddress('replace')
 }

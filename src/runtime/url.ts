@@ -33,3 +33,29 @@ export function parseUrl(url: string): ParsedUrl {
   if (!path.startsWith('/')) path = '/' + path
   return { path, query, options: parseQuery(query) }
 }
+
+/** A query value that goes into the address as it is, not percent-encoded. */
+export interface Verbatim {
+  readonly verbatim: string
+}
+
+export function verbatim(text: string): Verbatim {
+  return { verbatim: text }
+}
+
+export type QueryValue = string | number | boolean | null | undefined | Verbatim
+
+/** A page's query as a record; each value is percent-encoded unless it is `verbatim`. */
+export type PageQuery = Record<string, QueryValue>
+
+function queryPiece(key: string, value: QueryValue): string {
+  const text = typeof value === 'object' && value !== null ? value.verbatim : encodeURIComponent(String(value ?? ''))
+  return `${encodeURIComponent(key)}=${text}`
+}
+
+/** The url of a route with a query record, its pieces in the record's order. */
+export function buildUrl(route: string, query?: PageQuery): string {
+  const pieces = Object.entries(query ?? {}).map(([key, value]) => queryPiece(key, value))
+  if (!pieces.length) return route
+  return route + (route.includes('?') ? '&' : '?') + pieces.join('&')
+}

@@ -8,6 +8,7 @@ import PageHost from '@/runtime/page-host.vue'
 import { setPageComponent } from '@/runtime/registry'
 import { resetStack } from '@/runtime/stack'
 import { getCurrentPages, reLaunch, setStorageSync } from '@/runtime'
+import type { RouteUrl } from '@/config/route-map'
 import { registerGlobalComponents } from '@/test/shared-components'
 import { captureRequests, type Responder } from './network'
 import { advancePast, settle } from './settle'
@@ -48,7 +49,7 @@ export async function openPage(url: string, responder?: Responder) {
   // The store reads the persisted "lifeData" when it is first used.
   setActivePinia(createPinia())
   const net = captureRequests(responder)
-  await reLaunch(url)
+  await reLaunch(url as RouteUrl)
   const wrapper: VueWrapper = mount(PageHost, { attachTo: document.body, global: { plugins: [{ install: registerGlobalComponents }] } })
   await settle()
   const page = (path = url.split('?')[0]) => wrapper.get(`.rt-page[data-route="${path}"]`)

@@ -1,15 +1,26 @@
 // App functions reachable from every page: sign-in/out bookkeeping, the login
 // and house gates, toast with follow-up, page reload, date-time text.
 import type { App } from 'vue'
-import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, showToast as showKitToast, type ToastIcon } from '@/runtime'
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  showToast as showKitToast,
+  verbatim,
+  type PageQuery,
+  type ToastIcon,
+} from '@/runtime'
+import { route as routes, type RouteUrl } from '@/config/route-map'
 import { useLoginStore } from '@/store'
 import { getCurrentHouse } from '@/store/persisted'
 import { markSignedIn, signOut, storeRefreshed } from '@/store/session'
 import type { TokenReply, UserInfo } from '@/api/types'
 import { dateParts, fillDatePattern } from './date'
 
-export const HOME_PAGE = '/pages/home/home'
-export const SIGN_IN_PAGE = '/pages/login/login-account'
+export const HOME_PAGE = routes.home
+export const SIGN_IN_PAGE = routes.loginLoginAccount
 
 export interface FuncToastOptions {
   title: string
@@ -48,15 +59,15 @@ export const func = {
   },
 
   /** Login gate: false (and the sign-in page 500 ms after the toast) when nobody is signed in. */
-  route(url: string): false | undefined {
+  route(url: RouteUrl, query?: PageQuery): false | undefined {
     if (!useLoginStore().isLogin) {
       const from = topRoute()
       whenShown(showKitToast({ title: '请先登录', icon: 'none' }), () => {
-        setTimeout(() => void navigateTo(`${SIGN_IN_PAGE}?redirect=/${from}`), 500)
+        setTimeout(() => void navigateTo(SIGN_IN_PAGE, { redirect: verbatim(`/${from}`) }), 500)
       })
       return false
     }
-    void navigateTo(url)
+    void navigateTo(url, query)
     return undefined
   },
 
@@ -85,7 +96,7 @@ export const func = {
       console.log('refreshPage: no page to reload')
       return
     }
-    const url = '/' + page.route + (page.query ? '?' + page.query : '')
+    const url = (page.query ? `${page.path}?${page.query}` : page.path) as RouteUrl
     void redirectTo(url).then((opened) => {
       if (!opened) console.log('refreshPage: cannot open', url)
     })
@@ -119,9 +130,9 @@ export const func = {
   },
 
   /** House gate: opens the page only when a current house is stored. */
-  isBindingHouse(url: string): void {
+  isBindingHouse(url: RouteUrl, query?: PageQuery): void {
     if (getCurrentHouse()) {
-      void navigateTo(url)
+      void navigateTo(url, query)
       return
     }
     void showKitToast({ title: '请先绑定房屋', icon: 'none' })

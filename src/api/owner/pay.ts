@@ -2,6 +2,7 @@
 // the pay order lookup, and the write-backs of a payment to a parking trade or a bill.
 import { request } from '@/api/request'
 import type { ApiReply, PayOrder, RecordsPage } from '@/api/types'
+import { verbatim, type PageQuery } from '@/runtime'
 
 /** What a page asks the pay page to pay; travels as JSON text in the query `orderInfo`. */
 export interface OrderInfo {
@@ -15,11 +16,9 @@ export interface OrderInfo {
   orderNo?: string
 }
 
-export const PAY_PAGE = '/pages/owner/pay/index'
-
-/** The pay page's address for an order; the JSON text goes as it is. */
-export function payPageUrl(order: OrderInfo): string {
-  return `${PAY_PAGE}?orderInfo=${JSON.stringify(order)}`
+/** The pay page's query for an order; the JSON text goes into the address as it is. */
+export function payPageQuery(order: OrderInfo): PageQuery {
+  return { orderInfo: verbatim(JSON.stringify(order)) }
 }
 
 /** A server flag or stored number counts as set unless absent, 0, false or ""; the text "0" is set. */

@@ -2,12 +2,13 @@
 // the signed-in user's number; after the reply, the home tab.
 import type { FormInstance } from 'vant'
 import { showToast, switchTab } from '@/runtime'
+import { route } from '@/config/route-map'
 import { getPhone } from '@/store/persisted'
 import type { ApiReply } from '@/api/types'
 import { accepted, showFailure } from '@/api/failure'
 import type { BindingForm, OwnerRequest } from '@/api/owner/house'
 
-export const HOME = '/pages/home/home'
+export const HOME = route.home
 const SUCCESS_MS = 2000
 
 export function sendBindingRequest(

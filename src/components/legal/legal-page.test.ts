@@ -4,6 +4,7 @@ import PageHost from '@/runtime/page-host.vue'
 import { setPageComponent } from '@/runtime/registry'
 import { resetStack } from '@/runtime/stack'
 import { reLaunch, setSystemInfoOverride } from '@/runtime'
+import type { RouteUrl } from '@/config/route-map'
 import { registerGlobalComponents } from '@/test/shared-components'
 import PrivacyPage from '@/pages/owner/setting/privacy/index.vue'
 import AgreementPage from '@/pages/owner/setting/agreement/index.vue'
@@ -16,7 +17,7 @@ setPageComponent(AGREEMENT, AgreementPage)
 
 let wrapper: VueWrapper
 async function open(route: string) {
-  await reLaunch(route)
+  await reLaunch(route as RouteUrl)
   wrapper = mount(PageHost, { attachTo: document.body, global: { plugins: [{ install: registerGlobalComponents }] } })
 }
 

@@ -8,6 +8,7 @@ import PageHost from '@/runtime/page-host.vue'
 import { setPageComponent } from '@/runtime/registry'
 import { resetStack } from '@/runtime/stack'
 import { navigateTo, reLaunch } from '@/runtime'
+import type { RouteUrl } from '@/config/route-map'
 import { setCredentialBackend } from '@/runtime/credentials'
 import { RESULT_DELAY } from '@/components/verification.vue'
 import { captureRequests, type Responder, type SentRequest } from '../network'
@@ -60,8 +61,8 @@ export async function openPage(route: string, component: object, responder: Resp
   setPageComponent(route.split('?')[0], component)
   const net = captureRequests(responder)
   const [first, ...rest] = [...below, route]
-  await reLaunch(first)
-  for (const url of rest) await navigateTo(url)
+  await reLaunch(first as RouteUrl)
+  for (const url of rest) await navigateTo(url as RouteUrl)
   const wrapper = mount(PageHost, { attachTo: document.body })
   await settle()
   const path = route.split('?')[0]

@@ -6,6 +6,7 @@ import { registerGlobalComponents } from '@/test/shared-components'
 import { setPageComponent } from '@/runtime/registry'
 import { resetStack, topPage } from '@/runtime/stack'
 import { reLaunch, setStorageSync } from '@/runtime'
+import type { RouteUrl } from '@/config/route-map'
 import Pay from './index.vue'
 import { PAID_LATER, RETRY_PAUSES_MS } from './parts/pay-flow'
 // The bridge loads with the first payment; have it loaded, as a real page would after the first.
@@ -53,7 +54,7 @@ function answer(replies: { orders?: unknown } = {}) {
 async function openPay(order?: unknown, responder = answer()) {
   net = captureRequests(responder)
   const query = order === undefined ? '' : `?orderInfo=${typeof order === 'string' ? order : JSON.stringify(order)}`
-  await reLaunch(PAY + query)
+  await reLaunch(`${PAY}${query}` as RouteUrl)
   wrapper = mount(PageHost, { attachTo: document.body, global: { plugins: [{ install: registerGlobalComponents }] } })
   await settle()
 }

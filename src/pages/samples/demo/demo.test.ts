@@ -57,14 +57,11 @@ describe('demo hub', () => {
   })
 
   it('"未完待续" opens nothing', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const opened = await openPage(HUB)
     wrapper = opened.wrapper
     await opened.page().findAll('.van-cell')[6].trigger('click')
     await settle()
     expect(stackRoutes()).toEqual([HUB])
-    expect(warn).toHaveBeenCalledWith('navigateTo: page "/pages/componentsA/parse/index" is not registered')
-    warn.mockRestore()
     expect(opened.page().findAll('.demo__title')).toHaveLength(7)
   })
 })

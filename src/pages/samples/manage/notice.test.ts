@@ -8,6 +8,7 @@ import PageHost from '@/runtime/page-host.vue'
 import { setPageComponent } from '@/runtime/registry'
 import { resetStack, topPage } from '@/runtime/stack'
 import { bus, navigateBack, reLaunch } from '@/runtime'
+import type { RouteUrl } from '@/config/route-map'
 import { showModal, showToast } from '@/runtime/ui'
 import Notice from './notice.vue'
 import Crud2 from '../demo/crud2.vue'
@@ -84,7 +85,7 @@ const swipe = (row: number, button: number) =>
   wrapper.findAll('.app-swipe-action')[row]!.findAll('.app-swipe-action__button')[button]!.trigger('click')
 const save = () => popup().get('.app-crud__save button').trigger('click')
 
-async function open(route = ROUTE) {
+async function open(route: RouteUrl = ROUTE) {
   await reLaunch(route)
   wrapper = mount(PageHost, { attachTo: document.body })
   await settle()

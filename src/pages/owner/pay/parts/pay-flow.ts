@@ -1,6 +1,7 @@
 // One Alipay payment of an order summary: the signed order, the bridge, and what
 // is written back afterwards to the bill or the parking trade that was paid.
 import { reLaunch, requestPayment, showModal, type PaymentSuccess } from '@/runtime'
+import { route, type RoutePath } from '@/config/route-map'
 import {
   addOrderNo,
   appPay,
@@ -17,8 +18,8 @@ import { BAD_REPLY_ERROR, RequestError } from '@/api/request'
 import { accepted, showFailure } from '@/api/failure'
 import { isRecord, recordsOf } from '@/api/reply'
 
-export const PARKING_RECORDS = '/pages/owner/park-space/parking-space-record/index'
-export const LIFE_BILLS = '/pages/owner/life-pay/index'
+export const PARKING_RECORDS = route.ownerParkSpaceParkingSpaceRecord
+export const LIFE_BILLS = route.ownerLifePay
 const PARKING_RENT = '车位租赁费'
 /** Told when the money was taken but the record does not show it yet. */
 export const PAID_LATER = '支付已完成，稍后将显示为已支付'
@@ -92,7 +93,7 @@ export function readAlipayResult(result: unknown): AlipayPaid | null {
 }
 
 /** The list a paid record shows in; undefined for what is paid but not recorded. */
-function listOf(order: OrderInfo): string | undefined {
+function listOf(order: OrderInfo): RoutePath | undefined {
   if (order.body === PARKING_RENT) return PARKING_RECORDS
   return billFreightType(order.body) ? LIFE_BILLS : undefined
 }

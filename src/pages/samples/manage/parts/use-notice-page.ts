@@ -5,8 +5,9 @@ import type { DeskNotice } from '@/api/samples/notice'
 import { manageOption, swipeActions, useCrudPage } from '@/components/crud/use-crud-page'
 import type { CrudRecord } from '@/components/crud/types'
 import { bus, navigateTo, onReady, onShow, onUnload } from '@/runtime'
+import { route } from '@/config/route-map'
 
-export const EDITOR_ROUTE = '/pages/samples/rich/index'
+export const EDITOR_ROUTE = route.samplesRich
 export const RICH_BACK = 'richBack'
 
 export interface NoticePageSetup {
@@ -52,7 +53,7 @@ export function useNoticePage(setup: NoticePageSetup) {
   /** Opens the editor on the form's content; the edited HTML comes back on "richBack". */
   function goEdit(): void {
     const html = typeof form.value.content === 'string' ? form.value.content : ''
-    void navigateTo(`${EDITOR_ROUTE}?data=${encodeURIComponent(html)}`)
+    void navigateTo(EDITOR_ROUTE, { data: html })
   }
 
   function onRichBack(html: unknown): void {
