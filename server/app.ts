@@ -16,6 +16,7 @@ import { UPLOAD_FORM_LIMITS } from './services/resource/put-file.ts'
 import { staticApp } from './static.ts'
 import { settings as defaultSettings, type Mode, type Settings } from './settings.ts'
 import { createStore, type Store } from './store.ts'
+import { SCHEMA_FORMATS } from './values.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -68,7 +69,7 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
     frameworkErrors,
     clientErrorHandler,
     // A field may take a digit text or a number ("type": ["string", "number"]), as the app sends either.
-    ajv: { customOptions: { allowUnionTypes: true } },
+    ajv: { customOptions: { allowUnionTypes: true, formats: SCHEMA_FORMATS } },
   })
   const store = createStore(settings.serviceAccount)
   const tokens = createTokens(settings.tokenSeconds)

@@ -68,7 +68,49 @@ export function textOf(name: FieldLimitName, minLength = 0): { type: 'string'; m
 /** A route schema's record id: a short text or a number. */
 export const idField = { anyOf: [{ type: 'string', maxLength: 32 }, { type: 'number' }] } as const
 
-/** A route schema's whole number of zero or more, as a number or digit text (sort orders, type keys). */
+/** A sort order: a whole number in this range, as a number or digit text. */
+export const SORT_RANGE = { min: 0, max: 999_999 } as const
+// A text is held to its digits before any turning into a number, which would make
+// 400 digits Infinity; a number beyond the range (Infinity too) fails the bounds.
+export const sortField = {
+  type: ['integer', 'string'],
+  minimum: SORT_RANGE.min,
+  maximum: SORT_RANGE.max,
+  pattern: '^\\d{1,6}$',
+} as const
+
+const DATE_TEXT = /^(\d{4})-(\d{1,2})-(\d{1,2})$/
+const DATE_TIME_TEXT = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/
+
+/** Whether a "YYYY-MM-DD" or "YYYY-MM-DD hh:mm:ss" text names a day and time that exist. */
+export function isRealDate(text: string, withTime: boolean): boolean {
+  const m = (withTime ? DATE_TIME_TEXT : DATE_TEXT).exec(text)
+  if (!m) return false
+  const [year, month, day, hour = 0, minute = 0, second = 0] = m.slice(1).map(Number)
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0
+  const days = [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1]
+  return days !== undefined && day >= 1 && day <= days && hour <= 23 && minute <= 59 && second <= 59
+}
+
+/** The schema formats the server's validator knows (given to Fastify's Ajv). */
+export const SCHEMA_FORMATS = {
+  'date-text': (text: string) => isRealDate(text, false),
+  'date-time-text': (text: string) => isRealDate(text, true),
+}
+
+/** A route schema's date-time field ("YYYY-MM-DD hh:mm:ss", a real one); `blank` also takes "". */
+export function dateTimeField(blank = false) {
+  const field = { type: 'string', maxLength: 19, format: 'date-time-text' } as const
+  return blank ? ({ anyOf: [{ type: 'string', maxLength: 0 }, field] } as const) : field
+}
+
+/** A route schema's date field ("YYYY-MM-DD", a real day); `blank` also takes "". */
+export function dateField(blank = false) {
+  const field = { type: 'string', maxLength: 10, format: 'date-text' } as const
+  return blank ? ({ anyOf: [{ type: 'string', maxLength: 0 }, field] } as const) : field
+}
+
+/** A route schema's whole number of zero or more, as a number or digit text (type keys). */
 export const wholeField = {
   anyOf: [
     { type: 'number', minimum: 0 },

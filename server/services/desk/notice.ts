@@ -6,11 +6,9 @@ import { session } from '../../auth.ts'
 import { HttpError, ok, recordsPage } from '../../reply.ts'
 import { sanitizeRichText } from '../../rich-text.ts'
 import { DESK_NOTICE_TABLE, seedDeskNotices, type DeskNoticeRow } from '../../seed/desk-notice.ts'
-import { textOf } from '../../values.ts'
+import { dateTimeField, textOf } from '../../values.ts'
 import { dictEntries } from '../system/dict.ts'
 import type { Service } from '../types.ts'
-
-const RELEASE_TIME = /^\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{1,2}:\d{1,2}$/
 
 const listQuery = {
   type: 'object',
@@ -34,7 +32,7 @@ const submitBody = {
     id: { type: 'string', pattern: '^\\d+$' },
     title: textOf('noticeTitle', 1),
     category: { type: 'integer' },
-    releaseTime: { type: 'string', pattern: RELEASE_TIME.source },
+    releaseTime: dateTimeField(),
     content: textOf('noticeContent'),
   },
 } as const

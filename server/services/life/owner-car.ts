@@ -6,7 +6,7 @@ import { firstSize, HttpError, ok } from '../../reply.ts'
 import { ownerCars, parkingManagers, type OwnerCar } from '../../seed/owner-car.ts'
 import type { Service } from '../types.ts'
 import { bind, ownCar, ownersAskedFor, ownHouseOf, release } from './owner-parking.ts'
-import { filterOf, newestFirst, nowText } from '../../values.ts'
+import { dateTimeField, filterOf, newestFirst, nowText } from '../../values.ts'
 
 export const CAR_LISTS_PATH = '/api/platform-life/owner-car/lists'
 export const CAR_LIST_PATH = '/api/platform-life/owner-car/car-list'
@@ -17,7 +17,7 @@ export const CAR_BIND_PATH = '/api/platform-life/owner-car/binding-parking'
 export const CAR_UNBIND_PATH = '/api/platform-life/owner-car/unbinding-parking'
 
 const text = { type: 'string', maxLength: 64 } as const
-const dateTime = { type: 'string', maxLength: 19, pattern: '^(\\d{4}-\\d{1,2}-\\d{1,2} \\d{1,2}:\\d{1,2}:\\d{1,2})?$' } as const
+const dateTime = dateTimeField(true)
 
 const submitSchema = {
   body: {

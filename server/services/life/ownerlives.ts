@@ -9,7 +9,7 @@ import { firstSize, HttpError, ok } from '../../reply.ts'
 import { EMERGENCY_CONTACT_FIELDS, seedHouseholdMembers, type HouseholdMember } from '../../seed/household-member.ts'
 import type { Store } from '../../store.ts'
 import type { Service } from '../types.ts'
-import { filterOf, newestFirst, nowText } from '../../values.ts'
+import { dateField, filterOf, newestFirst, nowText } from '../../values.ts'
 
 // The fields a member is added with; the house's eight are the server's own.
 const PERSON_FIELDS = [
@@ -54,7 +54,7 @@ const submitSchema = {
       ...Object.fromEntries(PERSON_FIELDS.map((f) => [f, text])),
       sex,
       emergencyContractSex: sex,
-      birthday: { type: 'string', maxLength: 10, pattern: '^(\\d{4}-\\d{1,2}-\\d{1,2})?$' },
+      birthday: dateField(true),
     },
   },
 } as const

@@ -14,7 +14,7 @@ import {
   type RepairRequest,
 } from '../../seed/repair.ts'
 import type { Store } from '../../store.ts'
-import { filterOf, idList, newestFirst, nowText, idTextField } from '../../values.ts'
+import { dateTimeField, filterOf, idList, newestFirst, nowText, idTextField } from '../../values.ts'
 import type { Service } from '../types.ts'
 
 export const TASK_DETAIL_PATH = '/api/platform-life/app/service/task-detail'
@@ -47,7 +47,7 @@ const saveSchema = {
           ownerName: str,
           repairPersonId: idTextField,
           repairPersonName: str,
-          repairTime: str,
+          repairTime: dateTimeField(true),
           amount: { type: 'number', minimum: 0 },
           isFree: { type: 'integer', enum: [0, 1] },
         },

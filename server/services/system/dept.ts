@@ -7,7 +7,7 @@ import { staffOnly } from '../../access.ts'
 import { session } from '../../auth.ts'
 import { HttpError, ok, positiveInt } from '../../reply.ts'
 import { DEPT_ROOT, DEPT_TABLE, seedDepts, type Dept } from '../../seed/dept.ts'
-import { idField, listQuery, textOf, wholeField } from '../../values.ts'
+import { idField, listQuery, sortField, textOf, wholeField } from '../../values.ts'
 import type { Service } from '../types.ts'
 import { ownIdsToRemove, dropRows } from './rows.ts'
 import { dictEntries } from './dict.ts'
@@ -22,7 +22,7 @@ const submitSchema = {
       deptName: textOf('deptName', 1),
       fullName: textOf('deptFullName', 1),
       deptCategory: wholeField,
-      sort: wholeField,
+      sort: sortField,
       remark: textOf('remark'),
     },
   },

@@ -9,7 +9,7 @@ import { HttpError, ok, positiveInt, recordsPage } from '../../reply.ts'
 import { TENANTS } from '../../seed/core.ts'
 import { DICT_ROOT, DICT_TABLE, seedDict, type Dict } from '../../seed/dict.ts'
 import type { Store } from '../../store.ts'
-import { idField, listQuery, textOf, wholeField } from '../../values.ts'
+import { idField, listQuery, sortField, textOf } from '../../values.ts'
 import type { Service } from '../types.ts'
 import { dropRows, idsToRemove } from './rows.ts'
 
@@ -55,7 +55,7 @@ const submitSchema = {
       code: textOf('dictCode', 1),
       dictKey: textOf('dictKey'),
       dictValue: textOf('dictValue', 1),
-      sort: wholeField,
+      sort: sortField,
       isSealed: { enum: [0, 1, '0', '1'] },
       remark: textOf('remark'),
     },

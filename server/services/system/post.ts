@@ -6,7 +6,7 @@ import { staffOnly } from '../../access.ts'
 import { session } from '../../auth.ts'
 import { HttpError, ok, recordsPage } from '../../reply.ts'
 import { POST_TABLE, seedPosts, type Post } from '../../seed/post.ts'
-import { idField, listQuery, textOf, wholeField } from '../../values.ts'
+import { idField, listQuery, sortField, textOf, wholeField } from '../../values.ts'
 import type { Service } from '../types.ts'
 import { ownIdsToRemove, dropRows } from './rows.ts'
 import { dictEntries } from './dict.ts'
@@ -20,7 +20,7 @@ const submitSchema = {
       postName: textOf('postName', 1),
       postCode: textOf('postCode', 1),
       category: wholeField,
-      sort: wholeField,
+      sort: sortField,
       remark: textOf('remark'),
     },
   },

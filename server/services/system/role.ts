@@ -18,7 +18,7 @@ import {
   type RoleMenu,
 } from '../../seed/role.ts'
 import type { Store } from '../../store.ts'
-import { idField, listQuery, textOf, wholeField } from '../../values.ts'
+import { idField, listQuery, sortField, textOf } from '../../values.ts'
 import type { Service } from '../types.ts'
 import { ownIdsToRemove, dropRows } from './rows.ts'
 
@@ -39,7 +39,7 @@ const submitSchema = {
       parentId: idField,
       roleName: textOf('roleName', 1),
       roleAlias: textOf('roleAlias', 1),
-      sort: wholeField,
+      sort: sortField,
     },
   },
 } as const
