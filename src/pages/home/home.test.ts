@@ -6,7 +6,7 @@ import PageHost from '@/runtime/page-host.vue'
 import { setPageComponent } from '@/runtime/registry'
 import { firePageHook } from '@/runtime/lifecycle'
 import { resetStack, topPage } from '@/runtime/stack'
-import { getCurrentPages, getStorageSync, reLaunch, setStorageSync, startPullDownRefresh } from '@/runtime'
+import { getCurrentPages, getStorageSync, reLaunch, setStorageSync, startPullDownRefresh, switchTab } from '@/runtime'
 import { setCredentialBackend, setPassword } from '@/runtime/credentials'
 import { settings } from '@/config/settings'
 import Home from './home.vue'
@@ -101,6 +101,8 @@ function signIn() {
 }
 
 const houseLabel = () => wrapper.find('.home__house')
+// The house picker lies under <body>, outside the page.
+const pickerOptions = () => [...document.querySelectorAll<HTMLElement>('.van-picker-column__item')]
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
@@ -175,12 +177,12 @@ describe('home: houses and sign-in', () => {
 
     await houseLabel().trigger('click')
     // The picker's code arrives with the first tap.
-    await vi.waitFor(() => expect(wrapper.find('.van-picker-column__item').exists()).toBe(true))
+    await vi.waitFor(() => expect(pickerOptions()).not.toHaveLength(0))
     await settle()
-    const options = wrapper.findAll('.van-picker-column__item')
-    expect(options.map((o) => o.text())).toEqual(HOUSES.map((h) => h.houseInfo))
-    await options[1].trigger('click')
-    await wrapper.get('.van-picker__confirm').trigger('click')
+    expect(pickerOptions().map((o) => o.textContent)).toEqual(HOUSES.map((h) => h.houseInfo))
+    pickerOptions()[1].click()
+    await settle()
+    document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
     await settle()
     expect(getStorageSync('position')).toEqual(HOUSES[1])
     expect(houseLabel().text()).toBe(HOUSES[1].houseInfo)
@@ -208,6 +210,23 @@ describe('home: houses and sign-in', () => {
     expect(sent('/notice/list').map(query)).toEqual([{ noticeType: 'TZ' }])
     expect(sent('/oauth/token')).toHaveLength(0)
     expect(getStorageSync('position')).toEqual(HOUSES[1])
+  })
+
+  it('the house picker lies outside the page, above the tab bar, and closes when the page is left by a tab', async () => {
+    await signIn()
+    await openHome({ houses: HOUSES })
+    await houseLabel().trigger('click')
+    await vi.waitFor(() => expect(pickerOptions()).not.toHaveLength(0))
+    await settle()
+    const popup = document.querySelector<HTMLElement>('.van-popup')!
+    expect(popup.closest('.rt-page')).toBeNull()
+    expect(popup.style.display).not.toBe('none')
+    await switchTab('/pages/owner/community/index')
+    await settle()
+    expect(popup.style.display).toBe('none')
+    await switchTab('/pages/home/home')
+    await settle()
+    expect(popup.style.display).toBe('none')
   })
 
   it('keeps the guest token when the per-house sign-in is refused', async () => {
@@ -316,7 +335,7 @@ describe('home: loads that fail', () => {
 describe('home: links', () => {
   const route = () => getCurrentPages().at(-1)!.fullPath
 
-  it('opens the ticker notice, the news article, the news list and the placeholder; "更多服务" switches tabs', async () => {
+  it('opens the ticker notice, the news article and the placeholder; "更多服务" switches tabs; "更多" opens nothing', async () => {
     await openHome({})
     await wrapper.get('.home__ticker-item').trigger('click')
     expect(route()).toBe('/pages/owner/view-notice/index?id=n1')
@@ -326,10 +345,11 @@ describe('home: links', () => {
     expect(route()).toBe('/pages/owner/community-activity/index?id=a2')
     await reLaunch('/pages/home/home')
     await settle()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await wrapper.get('.home__news-more').trigger('click')
-    expect(route()).toBe('/pages/samples/news/list')
-    await reLaunch('/pages/home/home')
-    await settle()
+    expect(route()).toBe('/pages/home/home')
+    expect(warn).toHaveBeenCalledWith('navigateTo: page "/pages/news/list" is not registered')
+    warn.mockRestore()
     await wrapper.get('[aria-label="扫一扫"]').trigger('click')
     expect(route()).toBe('/pages/owner/wait-develop/index')
     await reLaunch('/pages/home/home')
