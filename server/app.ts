@@ -36,6 +36,8 @@ export interface BuildOptions {
   settings?: Settings
   /** Where the demo mode prints the SMS codes; the console unless given. */
   print?: (line: string) => void
+  /** Where a failure answered 5xx is told (method, path, error); the console's error stream unless given. */
+  logError?: (line: string) => void
 }
 
 const projectDir = fileURLToPath(new URL('..', import.meta.url))
@@ -86,7 +88,7 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
   const recorder = dev ? installRecorder(app) : undefined
   const faults = dev ? installFaults(app) : undefined
   installAuthHook(app, tokens)
-  installErrorHandling(app)
+  installErrorHandling(app, opts.logError)
   const limits = installLimits(app)
   const creates = installCreates(app)
   // The test surface's reset forgets the create counts with the other limits.

@@ -58,7 +58,15 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Soc
   socket.destroy(error)
 }
 
-export function installErrorHandling(app: FastifyInstance): void {
+/** Where an unexpected failure is told: the console's error stream. */
+const toConsole = (line: string) => console.error(line)
+
+/**
+ * Refusals and failures in the usual body. A failure answered 5xx is told to
+ * `report` with its method, path (never the query, which can carry credentials)
+ * and error, whether or not request logging is on.
+ */
+export function installErrorHandling(app: FastifyInstance, report: (line: string) => void = toConsole): void {
   // A name given twice ("?roleName=a&roleName=b") reads as a list no handler expects.
   app.addHook('onRequest', async (req) => {
     for (const [name, value] of Object.entries((req.query ?? {}) as Record<string, unknown>)) {
@@ -78,6 +86,7 @@ export function installErrorHandling(app: FastifyInstance): void {
       return reply.code(code).send(errorBody(code, clientMsg(error, status)))
     }
     req.log.error({ err: error }, 'request failed')
+    report(`${req.method} ${req.url.split('?')[0]} answered 500: ${error.stack ?? String(error)}`)
     return reply.code(500).send(errorBody(500, INTERNAL))
   })
 
