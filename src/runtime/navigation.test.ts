@@ -1,5 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, isRouteUrl, navigateBack, navigateBackOrEntry, navigateTo, reLaunch, redirectTo, switchTab } from './navigation'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import {
+  bindHistory,
+  getCurrentPages,
+  isRouteUrl,
+  navigateBack,
+  navigateBackOrEntry,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  switchTab,
+} from './navigation'
 import { verbatim } from './url'
 import { resetStack, tabCache } from './stack'
 import { route, type RouteUrl } from '@/config/route-map'
@@ -90,5 +100,89 @@ describe('navigation by route and query record', () => {
     expect(isRouteUrl('/pages/owner/pay/index?orderInfo={}')).toBe(true)
     expect(isRouteUrl('/pages/news/list')).toBe(false)
     expect(isRouteUrl('https://example.com/pages/home/home')).toBe(false)
+  })
+})
+
+describe('the browser address', () => {
+  const HOME = route.home
+  const LIST = route.ownerAnnouncement
+  const DETAIL = route.ownerAnnouncementDetails
+  const CONTACTS = route.ownerContactProperty
+  let unbind = () => {}
+  const hash = () => decodeURIComponent(location.hash)
+  /** What the browser does when an address is typed while the app is open. */
+  function typeAddress(url: string): void {
+    history.pushState(null, '', `#${url}`)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+  }
+  const moved = () => new Promise((resolve) => setTimeout(resolve, 30))
+
+  beforeEach(async () => {
+    resetStack()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    history.replaceState(null, '', '#/')
+    await reLaunch(HOME)
+    unbind = bindHistory()
+  })
+  afterEach(() => unbind())
+
+  it('follows the top page; the browser back closes it, forward opens it on top again', async () => {
+    await navigateTo(LIST)
+    await navigateTo(DETAIL, { id: 1 })
+    expect(hash()).toBe(`#${DETAIL}?id=1`)
+    history.back()
+    await moved()
+    expect(routesOf()).toEqual(['pages/home/home', 'pages/owner/announcement/index'])
+    expect(hash()).toBe(`#${LIST}`)
+    history.forward()
+    await moved()
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual([HOME, LIST, `${DETAIL}?id=1`])
+
+    // The app's own back moves the browser back too, so its forward still leads somewhere.
+    await navigateBack(2)
+    await moved()
+    expect(hash()).toBe(`#${HOME}`)
+    history.forward()
+    await moved()
+    expect(routesOf()).toEqual(['pages/home/home', 'pages/owner/announcement/index'])
+  })
+
+  it('an address written while the browser is still moving back lands after the move', async () => {
+    await navigateTo(LIST)
+    await navigateBack()
+    await navigateTo(CONTACTS)
+    await moved()
+    expect(hash()).toBe(`#${CONTACTS}`)
+    history.back()
+    await moved()
+    expect(routesOf()).toEqual(['pages/home/home'])
+    expect(hash()).toBe(`#${HOME}`)
+  })
+
+  it('a typed address opens on top; one that names no page keeps the current page', async () => {
+    await navigateTo(LIST)
+    typeAddress(`${DETAIL}?id=7`)
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual([HOME, LIST, `${DETAIL}?id=7`])
+    history.back()
+    await moved()
+    expect(routesOf()).toEqual(['pages/home/home', 'pages/owner/announcement/index'])
+
+    typeAddress('/pages/news/list')
+    expect(routesOf()).toEqual(['pages/home/home', 'pages/owner/announcement/index'])
+    expect(hash()).toBe(`#${LIST}`)
+    // Typing a tab page switches to it.
+    typeAddress(route.ownerUserCenter)
+    expect(routesOf()).toEqual(['pages/owner/user/center'])
+  })
+
+  it('back from a page alone on the stack opens the page of the entry before it', async () => {
+    await navigateTo(LIST)
+    await reLaunch(CONTACTS)
+    history.back()
+    await moved()
+    expect(routesOf()).toEqual(['pages/home/home'])
+    history.forward()
+    await moved()
+    expect(routesOf()).toEqual(['pages/home/home', 'pages/owner/contact-property/index'])
   })
 })

@@ -177,18 +177,31 @@ function followHistory(at: number | null): void {
   if (shown && entryOf.get(shown) !== at) writeEntry('replace', shown)
 }
 
-export function bindHistory(): void {
-  if (historyBound || !hasWindow()) return
+function onPopState(event: PopStateEvent): void {
+  const at = entryState(event.state)
+  if (traversal) landed(at)
+  else followHistory(at)
+}
+
+// Where a browser changes the address without a popstate, the entry still has no position.
+function onHashChange(): void {
+  if (!traversal && entryState(history.state) === null) followHistory(null)
+}
+
+/** Makes the address follow the top page and the page stack follow the browser; gives the way to stop. */
+export function bindHistory(): () => void {
+  if (historyBound || !hasWindow()) return () => {}
   historyBound = true
   position = entryState(history.state) ?? 0
   writeAddress('replace')
-  window.addEventListener('popstate', (event) => {
-    const at = entryState(event.state)
-    if (traversal) landed(at)
-    else followHistory(at)
-  })
-  // Where a browser changes the address without a popstate, the entry still has no position.
-  window.addEventListener('hashchange', () => {
-    if (!traversal && entryState(history.state) === null) followHistory(null)
-  })
+  window.addEventListener('popstate', onPopState)
+  window.addEventListener('hashchange', onHashChange)
+  return () => {
+    window.removeEventListener('popstate', onPopState)
+    window.removeEventListener('hashchange', onHashChange)
+    if (traversal) clearTimeout(traversal.timer)
+    traversal = null
+    waiting.length = 0
+    historyBound = false
+  }
 }
