@@ -267,6 +267,18 @@ describe('registration form: SMS code and submit', () => {
     expect(opened.sent('/send-validate')).toHaveLength(1)
   })
 
+  it.each([
+    ['a refusal shows its reason', refused('验证码发送过于频繁，请稍后再试', 429), '验证码发送过于频繁，请稍后再试'],
+    ['no answer says so', 'network-error' as Answer, '网络异常，请稍后重试'],
+  ])('a code that is not sent: %s, and the countdown still runs', async (_name, reply, said) => {
+    await openRegister((sent) => (sent.path.endsWith('/send-validate') ? reply : answer()(sent)))
+    await type({ phone: '13800138000' })
+    await codeButton().get('button').trigger('click')
+    await settle()
+    expect(toastTitles(toast)).toEqual([said])
+    expect(codeButton().text()).toBe('59秒重新获取')
+  })
+
   it('sends the typed number without a check', async () => {
     await openRegister()
     await type({ phone: '138' })
