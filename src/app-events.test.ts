@@ -60,6 +60,8 @@ describe('launch', () => {
     const order: string[] = []
     vi.doMock('@/store/session', () => ({
       startSession: () => order.push('guest token'),
+      onSessionEnded: () => {},
+      tokenRefused: () => {},
     }))
     vi.doMock('@/utils/refresh-timer', () => ({ startRefreshTimer: () => order.push('timer') }))
     vi.spyOn(console, 'log').mockImplementation((text) => order.push(String(text)))

@@ -1,7 +1,12 @@
 // The app object's launch, show and hide.
-import { startSession } from '@/store/session'
+import { onTokenRefused } from '@/api/request'
+import { reLaunch, showToast } from '@/runtime'
+import { onSessionEnded, startSession, tokenRefused } from '@/store/session'
+import { SIGN_IN_PAGE } from '@/utils/func'
 import { startRefreshTimer } from '@/utils/refresh-timer'
 import { $isResolve } from './launch'
+
+export const SESSION_ENDED = '登录已失效，请重新登录'
 
 /** Guest token with the service account, tried until stored; the launch promise resolves then. */
 export function defaultToken(): void {
@@ -16,7 +21,17 @@ export function refreshToken(): void {
   startRefreshTimer()
 }
 
+/** A resident whose session the server ended is signed out and taken to the sign-in page, told why. */
+export function watchSession(): void {
+  onTokenRefused(tokenRefused)
+  onSessionEnded(() => {
+    void showToast({ title: SESSION_ENDED, icon: 'none', duration: 2000 })
+    void reLaunch(SIGN_IN_PAGE)
+  })
+}
+
 export function onLaunch(): void {
+  watchSession()
   defaultToken()
   refreshToken()
   console.log('App Launch')

@@ -10,6 +10,7 @@ import {
   guardRequestFailures,
   holdRequestsUntil,
   joinUrl,
+  onTokenRefused,
   request,
   upload,
 } from './request'
@@ -125,6 +126,26 @@ describe('request failures', () => {
   it('keeps the status of a refusal for callers that need it', async () => {
     net.respond(() => ({ status: 409, body: { msg: '账号已存在' } }))
     await expect(request({ url: '/api/a' })).rejects.toMatchObject({ status: 409, message: '账号已存在' })
+  })
+
+  it('tells of a call refused for its token (401) with the token it carried, and of nothing else', async () => {
+    const told: string[] = []
+    onTokenRefused((token) => told.push(token))
+    setStorageSync('accessToken', 'tok-1')
+    for (const [status, beforeSession] of [
+      [401, false],
+      [403, false],
+      [500, false],
+      [401, true],
+    ] as const) {
+      net.respond(() => ({ status, body: { msg: 'no' } }))
+      await request({ url: '/api/a', beforeSession }).catch(() => undefined)
+    }
+    setStorageSync('accessToken', '')
+    net.respond(() => ({ status: 401, body: { msg: 'no' } }))
+    await request({ url: '/api/a' }).catch(() => undefined)
+    onTokenRefused(() => {})
+    expect(told).toEqual(['tok-1'])
   })
 
   it('silences unhandled request failures only', () => {

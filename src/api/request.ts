@@ -166,17 +166,31 @@ async function send<T>(request: TransportRequest): Promise<T> {
   return readReply(reply.status, reply.body) as T
 }
 
+let tokenRefused: (token: string) => void = () => {}
+
+/** Who is told of a call the server refused for its token (401), with the token it carried. */
+export function onTokenRefused(listener: (token: string) => void): void {
+  tokenRefused = listener
+}
+
 /** Completes with the parsed reply body, or fails with a RequestError. */
 export async function request<T = unknown>(options: RequestOptions): Promise<T> {
   if (!options.beforeSession) await requestsReady()
-  return send<T>({
-    url: joinUrl(settings.baseURL, options.url),
-    method: String(options.method || 'GET').toUpperCase(),
-    params: options.params,
-    data: options.data,
-    headers: { ...(options.header ?? {}), ...authHeaders() },
-    timeout: appConfig.networkTimeout.request,
-  })
+  const token = currentToken()
+  try {
+    return await send<T>({
+      url: joinUrl(settings.baseURL, options.url),
+      method: String(options.method || 'GET').toUpperCase(),
+      params: options.params,
+      data: options.data,
+      headers: { ...(options.header ?? {}), ...authHeaders() },
+      timeout: appConfig.networkTimeout.request,
+    })
+  } catch (error) {
+    // The token requests answer for the client and the password, not for the token carried.
+    if (!options.beforeSession && token && error instanceof RequestError && error.status === 401) tokenRefused(token)
+    throw error
+  }
 }
 
 async function asBlob(file: Blob | string): Promise<Blob> {

@@ -34,6 +34,8 @@ export interface UserInfo {
 export interface TokenReply {
   access_token: string
   refresh_token?: string
+  /** Seconds the token serves, as the server says. */
+  expires_in?: number
 }
 
 /** Reply of every other endpoint. */

@@ -3,14 +3,26 @@ import { createPinia, setActivePinia } from 'pinia'
 import { md5 } from 'js-md5'
 import { getStorageSync, setStorageSync } from '@/runtime'
 import { setCredentialBackend, setPassword } from '@/runtime/credentials'
-import { request } from '@/api/request'
 import type { CommunityInfo } from '@/api/types'
 import { settings } from '@/config/settings'
 import { useLoginStore } from './index'
-import { chooseHouse, forgetHouse, guestSignIn, markSignedIn, retryPause, signOut, startSession, tokenMeta } from './session'
+import { onTokenRefused, request } from '@/api/request'
+import {
+  chooseHouse,
+  forgetHouse,
+  guestSignIn,
+  markSignedIn,
+  onSessionEnded,
+  refresh,
+  retryPause,
+  signOut,
+  startSession,
+  tokenMeta,
+  tokenRefused,
+} from './session'
 import { captureRequests, type Answer, type SentRequest } from '@/test/network'
 import { ok } from '@/test/replies'
-import { settleTimers } from '@/test/settle'
+import { settle, settleTimers } from '@/test/settle'
 
 const HOUSE_A = { id: '5001', houseInfo: '滨江花园 3栋 2单元 1201', tenantId: '100001' } as CommunityInfo
 const HOUSE_B = { id: '5002', houseInfo: '金桂苑 1栋 1单元 0502', tenantId: '100002' } as CommunityInfo
@@ -90,10 +102,13 @@ describe('house sign-in', () => {
     expect(getStorageSync('accessToken')).toBe(`user-${settings.serviceAccount.tenantId}`)
   })
 
-  it('a refused house sign-in keeps the token stored before', async () => {
-    net = captureRequests((sent) => (isToken(sent) ? { status: 400, body: { msg: '用户名或密码错误' } } : ok()))
+  it.each([
+    [400, '用户名或密码错误'],
+    [429, '操作过于频繁，请稍后再试'],
+  ])('a house sign-in answered %i fails with its reason and keeps the token stored before', async (status, msg) => {
+    net = captureRequests((sent) => (isToken(sent) ? { status, body: { msg } } : ok()))
     await signedInResident()
-    expect(await chooseHouse(HOUSE_A)).toBe(false)
+    await expect(chooseHouse(HOUSE_A)).rejects.toThrow(msg)
     expect(getStorageSync('accessToken')).toBe('before-reload')
     expect(getStorageSync('position')).toEqual(HOUSE_A)
   })
@@ -228,6 +243,28 @@ describe('launch', () => {
     ])
   })
 
+  it.each([
+    ['signed in', { body: { access_token: 'user-100002' } }, 0],
+    ['refused, told once to the house choice without asking again', { status: 429, body: { msg: '操作过于频繁' } }, 1],
+  ])('the kept house, %s at launch, is signed in for only once', async (_name, houseAnswer, asksAfter) => {
+    net = captureRequests((sent) =>
+      !isToken(sent) ? ok() : tenantOf(sent) === '100002' ? houseAnswer : { body: { access_token: 'guest-1' } },
+    )
+    await signedInResident(HOUSE_B)
+    startSession(() => {})
+    await request({ url: '/api/platform-life/complaint/list' })
+    const houseSignIns = () => net.sent.filter((r) => isToken(r) && tenantOf(r) === '100002').length
+    expect(houseSignIns()).toBe(1)
+
+    const chosen = chooseHouse(HOUSE_B)
+    if (asksAfter) await expect(chosen).rejects.toThrow('操作过于频繁')
+    else expect(await chosen).toBe(true)
+    expect(houseSignIns()).toBe(1)
+    // Asked again (a pull-down), a refused one is tried again.
+    await chooseHouse(HOUSE_B).catch(() => false)
+    expect(houseSignIns()).toBe(1 + asksAfter)
+  })
+
   it('after a failed guest token the calls go on and report their own failure', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     net = captureRequests((sent) => (isToken(sent) ? 'network-error' : { status: 401, body: { msg: '请先登录' } }))
@@ -238,5 +275,88 @@ describe('launch', () => {
     net.respond(() => ({ body: { access_token: 'guest' } }))
     for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(1000)
     expect(getStorageSync('accessToken')).toBe('guest')
+  })
+})
+
+describe('sessions the server ended', () => {
+  const ended = vi.fn()
+  beforeEach(() => {
+    ended.mockClear()
+    onSessionEnded(ended)
+    onTokenRefused(tokenRefused)
+  })
+  afterEach(() => {
+    onSessionEnded(() => {})
+    onTokenRefused(() => {})
+  })
+
+  /** A resident signed in for house A, whose calls the server answers as `call` says. */
+  async function residentWithToken(call: Answer = { status: 401, body: { msg: '请求未授权' } }) {
+    net = captureRequests((sent) =>
+      !isToken(sent)
+        ? call
+        : tenantOf(sent) === settings.serviceAccount.tenantId
+          ? { body: { access_token: 'guest-new', refresh_token: 'rt-guest-new' } }
+          : { body: { access_token: 'user-a', refresh_token: 'rt-a', expires_in: 20 } },
+    )
+    await signedInResident()
+    markSignedIn({ access_token: 'old' })
+    expect(await chooseHouse(HOUSE_A)).toBe(true)
+  }
+  const signedOut = async () => {
+    expect(useLoginStore().isLogin).toBe(false)
+    expect(getStorageSync('position')).toBe('')
+    await vi.waitFor(() => expect(getStorageSync('accessToken')).toBe('guest-new'))
+  }
+
+  it("a call refused for the resident's own token signs the resident out, once for many such calls", async () => {
+    await residentWithToken()
+    const calls = [1, 2, 3].map(() => request({ url: '/api/platform-life/complaint/list' }).catch(() => 'refused'))
+    expect(await Promise.all(calls)).toEqual(['refused', 'refused', 'refused'])
+    expect(ended).toHaveBeenCalledTimes(1)
+    await signedOut()
+  })
+
+  it.each([
+    ['a 401 carrying the guest token', async () => guestSignIn(), 401],
+    ['a 403 carrying the resident token', async () => {}, 403],
+  ])('%s ends nothing', async (_name, before, status) => {
+    await residentWithToken({ status, body: { msg: '请先登录' } })
+    await before()
+    await request({ url: '/api/platform-life/complaint/list' }).catch(() => undefined)
+    expect(ended).not.toHaveBeenCalled()
+    expect(useLoginStore().isLogin).toBe(true)
+  })
+
+  it("a refused refresh of the resident's token signs out; after a good one the new token is the resident's", async () => {
+    await residentWithToken()
+    expect(tokenMeta()).toMatchObject({ content: 'rt-a', expiresIn: 20 })
+    net.respond(() => ({ body: { access_token: 'user-a2', refresh_token: 'rt-a2', expires_in: 20 } }))
+    await refresh('rt-a', async () => {})
+    expect(getStorageSync('accessToken')).toBe('user-a2')
+    expect(tokenMeta()).toMatchObject({ content: 'rt-a2', expiresIn: 20 })
+
+    net.respond((sent) =>
+      sent.query.some(([k]) => k === 'refresh_token')
+        ? { status: 400, body: { msg: '刷新令牌无效' } }
+        : { body: { access_token: 'guest-new', refresh_token: 'rt-guest-new' } },
+    )
+    await expect(refresh('rt-a2', async () => {})).rejects.toThrow('刷新令牌无效')
+    expect(ended).toHaveBeenCalledTimes(1)
+    await signedOut()
+  })
+
+  it.each([
+    ['refused', { status: 400, body: { msg: '刷新令牌无效' } }, 'guest-2'],
+    ['throttled', { status: 429, body: { msg: '操作过于频繁' } }, 'guest-1'],
+    ['unanswered', 'network-error', 'guest-1'],
+  ] as const)('a guest token whose refresh is %s is replaced only when refused, quietly', async (_name, answer, after) => {
+    net = captureRequests(() => ({ body: { access_token: 'guest-1', refresh_token: 'rt-1' } }))
+    await guestSignIn()
+    net.respond((sent) => (sent.query.some(([k]) => k === 'refresh_token') ? answer : { body: { access_token: 'guest-2' } }))
+    await expect(refresh('rt-1', async () => {})).rejects.toThrow()
+    await settle()
+    expect(getStorageSync('accessToken')).toBe(after)
+    expect(ended).not.toHaveBeenCalled()
   })
 })

@@ -7,7 +7,7 @@ import { appLogin } from '@/api/login/account'
 import { RequestError, holdRequestsUntil } from '@/api/request'
 import type { CommunityInfo, TokenReply, UserInfo } from '@/api/types'
 import { useLoginStore, visitorUserInfo } from './index'
-import { PHONE, POSITION, getCurrentHouse, getPhone, isLoginPersisted } from './persisted'
+import { PHONE, POSITION, getAccessToken, getCurrentHouse, getPhone, isLoginPersisted } from './persisted'
 import { readTokenMeta, storeAccessToken, type TokenMeta } from './token'
 
 // A house token is stored only while no later token request, house switch or
@@ -15,6 +15,26 @@ import { readTokenMeta, storeAccessToken, type TokenMeta } from './token'
 // since: the last asked wins, not the last answered.
 let turn = 0
 let houseTurn = 0
+
+// The stored token when it is a resident's own (from a house sign-in or its
+// refresh), and the house it is for; "" and null while the guest token is stored.
+let userToken = ''
+let tokenHouse: CommunityInfo | null = null
+// The launch's house sign-in that failed, told to the home page once instead of signing in again.
+let launchFailure: { house: CommunityInfo; error: unknown } | null = null
+
+let sessionEnded: () => void = () => {}
+
+/** Who is told, once the resident is signed out, that the server ended the resident's session. */
+export function onSessionEnded(handler: () => void): void {
+  sessionEnded = handler
+}
+
+function storeGuestToken(reply: TokenReply): void {
+  storeAccessToken(reply)
+  userToken = ''
+  tokenHouse = null
+}
 
 function message(error: unknown): unknown {
   return error instanceof Error ? error.message : error
@@ -34,7 +54,7 @@ async function guestToken(): Promise<{ reply: TokenReply; stored: boolean }> {
   const houses = houseTurn
   const reply = await fetchGuestToken()
   if (houses !== houseTurn) return { reply, stored: false }
-  storeAccessToken(reply)
+  storeGuestToken(reply)
   return { reply, stored: true }
 }
 
@@ -49,32 +69,45 @@ function sameHouse(a: CommunityInfo | null, b: CommunityInfo): boolean {
 
 /**
  * Signs in again for the house's tenant with the kept number and password, so that
- * later calls carry the resident's own token. True once that token is stored; a
- * reply for a house that is no longer current is dropped.
+ * later calls carry the resident's own token. True once that token is stored, false
+ * when the reply was dropped (the house is no longer current, or a later sign-in or
+ * sign-out came); fails with the reason when the sign-in did.
  */
 export async function houseSignIn(house: CommunityInfo): Promise<boolean> {
   const mine = ++turn
   houseTurn++
-  try {
-    const { phone, password } = await storedCredentials()
-    const reply = await api.token(house.tenantId, phone, await passwordDigest(password))
-    if (mine !== turn || !sameHouse(getCurrentHouse(), house)) return false
-    storeAccessToken(reply)
-    return true
-  } catch {
-    return false
-  }
+  launchFailure = null
+  const { phone, password } = await storedCredentials()
+  const reply = await api.token(house.tenantId, phone, await passwordDigest(password))
+  if (mine !== turn || !sameHouse(getCurrentHouse(), house)) return false
+  storeAccessToken(reply)
+  userToken = reply.access_token
+  tokenHouse = house
+  return true
 }
 
-/** Makes the house current and signs in for it. */
+/**
+ * Makes the house current and signs in for it, unless the stored token is already
+ * the resident's own for that house (the launch signed in for it); a failed launch
+ * sign-in for it is given as this one's failure rather than tried again at once.
+ */
 export function chooseHouse(house: CommunityInfo): Promise<boolean> {
   setStorageSync(POSITION, house)
+  if (userToken && userToken === getAccessToken() && sameHouse(tokenHouse, house)) return Promise.resolve(true)
+  const failed = launchFailure
+  if (failed && sameHouse(failed.house, house)) {
+    launchFailure = null
+    return Promise.reject(failed.error)
+  }
   return houseSignIn(house)
 }
 
 /** No current house any more; a house sign-in still on its way is dropped. */
 export function forgetHouse(): void {
   turn++
+  userToken = ''
+  tokenHouse = null
+  launchFailure = null
   removeStorageSync(POSITION)
 }
 
@@ -88,7 +121,11 @@ async function restoreHouseSignIn(): Promise<boolean> {
   const house = getCurrentHouse()
   if (!house || !isLoginPersisted()) return false
   const { phone, password } = await storedCredentials().catch(() => ({ phone: '', password: '' }))
-  return phone && password ? houseSignIn(house) : false
+  if (!phone || !password) return false
+  return houseSignIn(house).catch((error: unknown) => {
+    launchFailure = { house, error }
+    return false
+  })
 }
 
 /**
@@ -178,13 +215,48 @@ export function tokenMeta(): TokenMeta | null {
   return readTokenMeta()
 }
 
+/** The server turned the token down (not throttled, not out of reach, not its own fault). */
+function tokenRefusal(error: unknown): boolean {
+  return error instanceof RequestError && (error.status === 400 || error.status === 401)
+}
+
+/**
+ * A call was refused for the token it carried (401). When that is still the stored
+ * token and a resident's own, the resident's session has ended. A guest token is
+ * refused for what only residents may see, so only its refresh tells it has ended.
+ */
+export function tokenRefused(token: string): void {
+  if (token && token === userToken && token === getAccessToken()) endResidentSession()
+}
+
 /**
  * Trades the refresh token `sent` for a new pair with the current house's tenant,
  * hands the reply on, then keeps the new token unless a sign-in stored another meanwhile.
+ * A refused refresh of the stored token ends its session.
  */
 export async function refresh(sent: string, handOn: (reply: TokenReply) => Promise<void>): Promise<void> {
-  const reply = await api.refreshToken(sent, getCurrentHouse()?.tenantId ?? '')
+  let reply: TokenReply
+  try {
+    reply = await api.refreshToken(sent, getCurrentHouse()?.tenantId ?? '')
+  } catch (error) {
+    if (tokenRefusal(error) && readTokenMeta()?.content === sent) endStoredSession()
+    throw error
+  }
   await handOn(reply)
   if (readTokenMeta()?.content !== sent) return
-  storeAccessToken({ access_token: reply.access_token, refresh_token: reply.refresh_token || sent })
+  const wasUsers = userToken !== '' && userToken === getAccessToken()
+  storeAccessToken({ access_token: reply.access_token, refresh_token: reply.refresh_token || sent, expires_in: reply.expires_in })
+  if (wasUsers) userToken = reply.access_token
+}
+
+function endResidentSession(): void {
+  userToken = ''
+  signOut()
+  sessionEnded()
+}
+
+// The guest's ended session is mended quietly with a new guest token.
+function endStoredSession(): void {
+  if (userToken && userToken === getAccessToken()) endResidentSession()
+  else guestSignIn().catch((error: unknown) => console.log('guest token request failed:', message(error)))
 }

@@ -27,9 +27,9 @@ afterEach(() => {
 
 const tick = () => vi.advanceTimersByTimeAsync(3000)
 /** A token as a sign-in keeps it: the bare text, and its refresh token with the time beside it. */
-function storeAccessToken(reply: { access_token: string; refresh_token: string }, datetime = Date.now()) {
+function storeAccessToken(reply: { access_token: string; refresh_token: string }, datetime = Date.now(), expiresIn?: number) {
   setStorageSync('accessToken', reply.access_token)
-  setStorageSync('tokenMeta', { content: reply.refresh_token, datetime })
+  setStorageSync('tokenMeta', { content: reply.refresh_token, datetime, expiresIn })
 }
 const hourAgo = () => Date.now() - 3600_000
 
@@ -82,10 +82,23 @@ describe('token refresh timer', () => {
     await tick()
     expect(net.sent).toHaveLength(1)
 
-    answer({ status: 401, body: { msg: 'expired' } })
+    answer({ status: 500, body: { msg: 'down' } })
     await tick()
     expect(net.sent).toHaveLength(2)
     expect(getStorageSync('accessToken')).toBe('at')
+  })
+
+  it.each([
+    ['half the lifetime the server gave, when sooner than the token time', 20, 10],
+    ['the token time, when sooner than half the lifetime', 10_000, 3600],
+    ['the token time, when no lifetime was given', undefined, 3600],
+  ])('refreshes at %s', async (_name, expiresIn, due) => {
+    storeAccessToken({ access_token: 'at', refresh_token: 'rt' }, Date.now(), expiresIn)
+    timer = startRefreshTimer()
+    await vi.advanceTimersByTimeAsync(Math.floor((due - 1) / 3) * 3000)
+    expect(net.sent).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(net.sent).toHaveLength(1)
   })
 
   it('asks with an empty tenant when no house is stored', async () => {

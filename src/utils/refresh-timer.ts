@@ -1,7 +1,9 @@
 // Token refresh: every 3000 ms, look at the age of the stored token and, once it
-// reaches the configured token time, trade the refresh token for a new pair.
+// reaches the configured token time (or half the token's lifetime, when sooner),
+// trade the refresh token for a new pair.
 import { settings } from '@/config/settings'
 import { refresh, tokenMeta } from '@/store/session'
+import { refreshAge } from '@/store/token'
 import { calcDate } from './date'
 import { func } from './func'
 
@@ -14,7 +16,7 @@ export function startRefreshTimer(): ReturnType<typeof setInterval> {
   function tick(): void {
     const meta = tokenMeta()
     const age = calcDate(meta?.datetime, Date.now())
-    if (!meta || !age || age.seconds < settings.tokenTime || refreshLock) return
+    if (!meta || !age || age.seconds < refreshAge(meta, settings.tokenTime) || refreshLock) return
     refreshLock = true
     refresh(meta.content, (reply) => func.refreshToken(reply))
       .catch(() => undefined)

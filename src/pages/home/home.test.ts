@@ -82,11 +82,9 @@ let net: ReturnType<typeof captureRequests>
 let wrapper: VueWrapper
 const sent = (end: string) => net.sent.filter((r) => r.path.endsWith(end))
 
-async function openHome(replies: Replies, launched = true, refuseToken = false) {
+async function openHome(replies: Replies, launched = true, refuseToken?: Answer) {
   const answers = answer(replies)
-  net = captureRequests((r) =>
-    refuseToken && r.path.endsWith('/oauth/token') ? { status: 400, body: { msg: '用户名或密码错误' } } : answers(r),
-  )
+  net = captureRequests((r) => (refuseToken && r.path.endsWith('/oauth/token') ? refuseToken : answers(r)))
   await reLaunch('/pages/home/home')
   wrapper = mount(PageHost, { attachTo: document.body })
   if (launched) launch.state.resolve()
@@ -229,11 +227,16 @@ describe('home: houses and sign-in', () => {
     expect(popup.style.display).toBe('none')
   })
 
-  it('keeps the guest token when the per-house sign-in is refused', async () => {
+  it.each([
+    ['refused', 400, '用户名或密码错误'],
+    ['throttled', 429, '操作过于频繁，请稍后再试'],
+  ])('a per-house sign-in %s says why, keeps the guest token and the house', async (_name, status, msg) => {
     await signIn()
-    await openHome({ houses: HOUSES }, true, true)
+    await openHome({ houses: HOUSES }, true, { status, body: { msg } })
     expect(sent('/oauth/token')).toHaveLength(1)
+    expect(toastTitles(vi.mocked(showToast))).toEqual([msg])
     expect(getStorageSync('position')).toEqual(HOUSES[0])
+    expect(houseLabel().text()).toBe(HOUSES[0].houseInfo)
     expect(getStorageSync('accessToken')).toBe('guest')
   })
 })
