@@ -7,6 +7,7 @@ import { startDistance } from '../src/components/car-number/garage-scene'
 const ADD = '/pages/owner/park-space/add-park-space/index'
 const PAY = '/pages/owner/pay/index'
 const RECORDS = '/pages/owner/park-space/parking-space-record/index'
+const SPACES = '/pages/owner/park-space/index'
 
 // Level "负一层" of garage 8301 is 120 × 200.
 const LEVEL = { L: 120, W: 200 }
@@ -38,7 +39,10 @@ async function chooseIn(page: Page, title: string, option: string) {
 }
 
 test.describe('renting a parking space', () => {
-  test("garage, a free space on the drawing, one month's rent, pay through the sandbox, see the record", async ({ page, dev }) => {
+  test("garage, a free space on the drawing, one month's rent, pay through the sandbox, see the record and the space under 我的车位", async ({
+    page,
+    dev,
+  }) => {
     await signInWithHouse(page)
     await openRoute(page, ADD)
     const form = pageOf(page, ADD)
@@ -129,6 +133,22 @@ test.describe('renting a parking space', () => {
     await expect(card).toContainText('A-003')
     await expect(card).toContainText('通过')
     await expect(card.getByRole('button', { name: '去支付' })).toHaveCount(0)
+
+    // Paid and approved (the pay page relaunches without waiting for the approval's answer),
+    // the space is the resident's, after the two seeded ones.
+    await expect.poll(async () => (await dev.requests('/api/platform-life/parking-trade/audit')).length).toBe(1)
+    await openRoute(page, SPACES)
+    const spaces = pageOf(page, SPACES)
+    for (const number of ['A-012', 'B-004']) {
+      await expect(spaces.locator('.space-card__title')).toHaveText(number)
+      await spaces.getByRole('button', { name: '下一个车位' }).click()
+    }
+    await expect(spaces.locator('.space-card__title')).toHaveText('A-003')
+    await expect(spaces.getByRole('button', { name: '绑定车辆' })).toBeVisible()
+    const info = (label: string) =>
+      spaces.locator('.space-info__row', { has: page.locator('.space-info__label').getByText(label, { exact: true }) })
+    await expect(info('车位状态')).toHaveText('车位状态月租')
+    await expect(info('车位位置')).toHaveText('车位位置地下车库A区负一层')
   })
 
   test('taps out of order are refused and an empty form sends nothing', async ({ page, dev }) => {
