@@ -103,7 +103,7 @@ describe('rich-text editor page', () => {
     expect(route()).toBe(FORM.slice(1))
   })
 
-  it('stays editable when there is no page to go back to', async () => {
+  it('opens home when there is no page to go back to', async () => {
     await reLaunch(`${RICH}?data=${encodeURIComponent('<p>x</p>')}`)
     wrapper = mount(PageHost, { attachTo: document.body })
     await settle()
@@ -111,8 +111,7 @@ describe('rich-text editor page', () => {
     await tool('返回').trigger('click')
     await new Promise((resolve) => setTimeout(resolve, 60))
     await settle()
-    expect(route()).toBe(RICH.slice(1))
-    expect(view().attributes('contenteditable')).toBe('true')
+    expect(route()).toBe('pages/home/home')
   })
 
   it.each([
