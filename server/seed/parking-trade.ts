@@ -24,7 +24,7 @@ export interface ParkingTrade {
   price: number
   quantity: number
   amount: number
-  /** 0 unpaid, 1 paid. */
+  /** 0 unpaid, 1 paid, 2 ended (not paid within its pay window, or refunded in full). */
   payStatus: number
   paySource: string
   payTime: string

@@ -7,7 +7,7 @@ import { parkingTrades } from '../../seed/parking-trade.ts'
 import { receivables, type Receivable } from '../../seed/receivable.ts'
 import { idText, nowText } from '../../values.ts'
 import type { Service } from '../types.ts'
-import { PARKING_RENT } from './payables.ts'
+import { PARKING_RENT, TRADE_ENDED, TRADE_ENDED_MSG } from './payables.ts'
 
 export const RECEIVABLE_SUBMIT_PATH = '/api/platform-finance/receivable/submit'
 
@@ -24,6 +24,7 @@ const parkingBill: Service = async (app, { store }) => {
       const trade = parkingTrades(store).find((t) => t.id === tradeId)
       if (!trade) throw new HttpError(404, '车位申请不存在')
       const house = assertOwnHouse(store, req, { ownerId: trade.ownerId, communityId: trade.communityId })
+      if (trade.payStatus === TRADE_ENDED) throw new HttpError(400, TRADE_ENDED_MSG)
       if (receivables(store).some((r) => r.freightType === PARKING_RENT && r.bizBillNo === trade.id))
         throw new HttpError(400, '该申请已有账单')
       const id = store.nextId()

@@ -82,6 +82,7 @@ describe('the pay window of a saved trade', () => {
     const bill = { communityId: '1101', ownerId: '6001', freightType: 'FCR', amount: 300, isPaid: 0, bizBillNo: id }
     expect((await post('/api/platform-finance/receivable/submit', bill)).statusCode).toBe(200)
     const { pay: lateConfirm } = await openOrder('zhang', id)
+    const unbilled = await savedId('li', '8303')
 
     later(HOLD_SECONDS - 1)
     const refused = await save('li')
@@ -99,6 +100,8 @@ describe('the pay window of a saved trade', () => {
     expect([confirmed.statusCode, confirmed.json().msg]).toEqual([400, '该车位申请已失效'])
     const again = await post('/api/platform-finance/app-pay/unipay', { payType: 'alipay', userId: '6001', productId: id })
     expect([again.statusCode, again.json().msg]).toEqual([400, '该车位申请已失效'])
+    const lateBill = await post('/api/platform-finance/receivable/submit', { ...bill, ownerId: '6004', bizBillNo: unbilled }, 'li')
+    expect([lateBill.statusCode, lateBill.json().msg]).toEqual([400, '该车位申请已失效'])
 
     expect((await save('li')).statusCode).toBe(200)
     expect(await spaceStatus('8301')).toBe(1)
