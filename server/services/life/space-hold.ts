@@ -50,7 +50,8 @@ function stateOf(store: Store, trade: ParkingTrade, today: string): TradeState {
 }
 
 /** Unpaid trades of the owner that still hold their space. */
-export function openUnpaidTrades(store: Store, ownerId: string, today = nowText().slice(0, 10)): ParkingTrade[] {
+export function openUnpaidTrades(store: Store, ownerId: string): ParkingTrade[] {
+  const today = nowText().slice(0, 10)
   return parkingTrades(store).filter((t) => t.ownerId === ownerId && stateOf(store, t, today) === 'unpaid')
 }
 
