@@ -1,6 +1,7 @@
 // The app configuration: read once by the runtime before the first page is drawn.
 import { routes } from './routes'
 import { configPath, route, type ConfigPath } from './route-map'
+import { palette } from '@/styles/palette'
 
 const paths = routes.map((route) => route.path.slice(1))
 const profile = configPath(route.ownerUserProfile)
@@ -26,16 +27,16 @@ export const appConfig = {
   globalStyle: {
     navigationBarTextStyle: 'black' as const,
     navigationBarTitleText: '',
-    navigationBarBackgroundColor: '#fff',
-    backgroundColor: '#F7F7F7',
+    navigationBarBackgroundColor: palette.navBackground,
+    backgroundColor: palette.windowBackground,
     navigationStyle: 'custom' as const,
   },
   darkmode: false,
   tabBar: {
-    color: '#AFB8C3',
-    selectedColor: '#5086FA',
-    borderStyle: 'rgba(255, 255, 255, 0.4)',
-    backgroundColor: '#ffffff',
+    color: palette.tabText,
+    selectedColor: palette.brand,
+    borderStyle: palette.tabBorder,
+    backgroundColor: palette.tabBackground,
     height: '50px',
     list: [
       {
@@ -78,7 +79,7 @@ export const appConfig = {
   app: {
     platforms: ['android', 'iphone', 'ipad'],
     permissions: ['share', 'payment'],
-    statusbar: { immersed: 'supportedDevice', style: 'dark', background: '#fff' },
+    statusbar: { immersed: 'supportedDevice', style: 'dark', background: palette.statusBarBackground },
     popGesture: 'close',
   },
 }

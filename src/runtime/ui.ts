@@ -1,5 +1,6 @@
 // Toast, modal, loading and action sheet: the pages' only way to the control kit's overlays.
 import { reactive } from 'vue'
+import { palette } from '@/styles/palette'
 
 // The toast code comes with the first toast, so that start-up does not carry it;
 // calls made while it loads keep their order.
@@ -73,7 +74,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     title: options.title || undefined,
     message: options.content ?? '',
     confirmButtonText: options.confirmText ?? '确定',
-    confirmButtonColor: '#5086FA',
+    confirmButtonColor: palette.brand,
   }
   // The dialog code comes with the first dialog, so that start-up does not carry it.
   const kit = Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')])

@@ -2,6 +2,7 @@
 // per parking space, seen from straight above the level's centre.
 import * as THREE from 'three'
 import type { Parking, Transmit } from './types'
+import { palette } from '@/styles/palette'
 
 export const FLOOR_PICTURE = '/static/floor.jpg'
 export const WALL_NAME = '墙面'
@@ -10,7 +11,14 @@ export const FLOOR_NAME = '地面'
 export const SPACES_NAME = '车位'
 
 /** Wall colours per box face: +x, −x, +y, −y, +z, −z. */
-const WALL_COLOURS = ['#AFC0CA', '#9CB2D1', '#D6E4EC', '#D6E4EC', '#AFC0CA', '#AFC0CA']
+const WALL_COLOURS = [
+  palette.garageWall,
+  palette.garageWallDark,
+  palette.garageWallLight,
+  palette.garageWallLight,
+  palette.garageWall,
+  palette.garageWall,
+]
 const FOV = 40
 const TAN_HALF_FOV = Math.tan(THREE.MathUtils.degToRad(FOV / 2))
 const WALL_HEIGHT = 10
@@ -78,9 +86,9 @@ export function nearestDistance(aspect: number, farthest: number): number {
 
 /** Draws a space's label in a 60 × 60 layout: green when taken, white when free, its number in blue. */
 export function drawLabel(ctx: CanvasRenderingContext2D, space: Pick<Parking, 'parkingNumber' | 'parkingStatus'>): void {
-  ctx.fillStyle = space.parkingStatus ? '#67C23A' : '#fff'
+  ctx.fillStyle = space.parkingStatus ? palette.garageSpaceTaken : palette.garageSpaceFree
   ctx.fillRect(-LABEL_GUTTER, -LABEL_GUTTER, LABEL_SIZE + 2 * LABEL_GUTTER, LABEL_SIZE + 2 * LABEL_GUTTER)
-  ctx.fillStyle = '#2891FF'
+  ctx.fillStyle = palette.garageLabel
   ctx.font = 'bold 25px sans-serif'
   // A long number is narrowed to stay on the label.
   ctx.fillText(String(space.parkingNumber ?? ''), 10, 50, 48)

@@ -8,6 +8,7 @@ import { onDemandFrames, pixelRatio, type Frames } from './frames'
 import { pickSpace, type Hit } from './pick'
 import { onTap } from './tap'
 import type { PickedSpace, TappedSpace, Transmit } from './types'
+import { palette } from '@/styles/palette'
 
 interface Drawing extends GarageScene {
   renderer: THREE.WebGLRenderer
@@ -89,7 +90,7 @@ function garageModule(onPick: OnPick): RenderModule {
         const renderer = new THREE.WebGLRenderer({ antialias: true })
         renderer.setPixelRatio(ratio)
         renderer.setSize(built.width, built.height)
-        renderer.setClearColor('#fff', 1)
+        renderer.setClearColor(palette.garageGround, 1)
         const controls = new OrbitControls(built.camera, renderer.domElement)
         Object.assign(controls, orbitLimits(built))
         const frames = onDemandFrames(renderer.domElement, () => renderer.render(built.scene, built.camera))

@@ -8,6 +8,7 @@ import { buildPlanScene, hitsAt, SLOT_PICTURE, type PlanScene } from './plan-sce
 import { disposeScene } from './garage-scene'
 import { onDemandFrames, pixelRatio, type Frames } from './frames'
 import { onTap } from './tap'
+import { palette } from '@/styles/palette'
 
 export function planModule(): RenderModule {
   const width = window.innerWidth
@@ -33,7 +34,7 @@ export function planModule(): RenderModule {
         renderer = gl
         gl.setPixelRatio(pixelRatio())
         gl.setSize(width, height)
-        gl.setClearColor('#B9D3FF', 1)
+        gl.setClearColor(palette.planGround, 1)
         ctx.el.appendChild(gl.domElement)
         frames = onDemandFrames(gl.domElement, () => gl.render(drawn.scene, drawn.camera))
         controls = new OrbitControls(drawn.camera, gl.domElement)

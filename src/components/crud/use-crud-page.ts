@@ -14,11 +14,12 @@ import { onPullDownRefresh, showModal, showToast, startPullDownRefresh, stopPull
 import { getDicLabel, type Rules } from '@/utils/crud'
 import type appCurd from './app-crud.vue'
 import { HANDOFF_MS, type ActionClick, type CrudAction, type CrudColumn, type CrudOption, type CrudRecord } from './types'
+import { palette } from '@/styles/palette'
 
 export type Params = Record<string, unknown>
 export type CrudInstance = InstanceType<typeof appCurd>
 
-const SWIPE = { color: '#333', fontsize: 30, width: 40, background: '#fff' }
+const SWIPE = { color: palette.textStrong, fontsize: 30, width: 40, background: palette.surface }
 const ICONS: Record<string, string> = { 编辑: 'edit-pen', 删除: 'trash', 菜单权限: 'setting', 设置: 'setting', 新增子项: 'plus' }
 
 /** The swipe buttons of a management list, by name. */

@@ -1,5 +1,6 @@
 // Phone photographs are several megabytes; they are drawn smaller on a canvas
 // before upload so that a form with a few pictures stays light on a mobile network.
+import { palette } from '@/styles/palette'
 
 /** Longest side, in pixels, of a scaled picture. */
 export const MAX_SIDE = 1600
@@ -41,7 +42,7 @@ async function encode(picture: DecodedPicture, width: number, height: number): P
   const context = canvas.getContext('2d')
   if (!context) return null
   // JPEG has no transparency: see-through parts become white, not black.
-  context.fillStyle = '#fff'
+  context.fillStyle = palette.photoGround
   context.fillRect(0, 0, width, height)
   context.drawImage(picture.source, 0, 0, width, height)
   return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY))
