@@ -147,7 +147,7 @@ describe('the browser address', () => {
     expect(routesOf()).toEqual(['pages/home/home', 'pages/owner/announcement/index'])
   })
 
-  it('an address written while the browser is still moving back lands after the move', async () => {
+  it('what the stack does while the browser is still moving back lands after the move', async () => {
     await navigateTo(LIST)
     await navigateBack()
     await navigateTo(CONTACTS)
@@ -157,6 +157,18 @@ describe('the browser address', () => {
     await moved()
     expect(routesOf()).toEqual(['pages/home/home'])
     expect(hash()).toBe(`#${HOME}`)
+
+    // Two pages closed one after the other, before the browser has moved for the first.
+    await navigateTo(LIST)
+    await navigateTo(DETAIL, { id: 2 })
+    await navigateBack()
+    await navigateBack()
+    await moved()
+    await moved()
+    expect(hash()).toBe(`#${HOME}`)
+    history.forward()
+    await moved()
+    expect(routesOf()).toEqual(['pages/home/home', 'pages/owner/announcement/index'])
   })
 
   it('a typed address opens on top; one that names no page keeps the current page', async () => {

@@ -19,9 +19,8 @@ let historyBound = false
 /** Position of the history entry the browser shows. */
 let position = 0
 const entryOf = new WeakMap<PageInstance, number>()
-/** Our own `history.go` is under way: address writes wait until it has landed. */
-let traversal: { to: number; timer: ReturnType<typeof setTimeout> } | null = null
-const waiting: Array<{ mode: 'push' | 'replace'; page: PageInstance }> = []
+/** Our own `history.go` is under way: the address follows the stack once it has landed. */
+let traversal: { to: number; page: PageInstance; depth: number; timer: ReturnType<typeof setTimeout> } | null = null
 
 function hasWindow(): boolean {
   return typeof window !== 'undefined' && typeof history !== 'undefined'
@@ -42,26 +41,38 @@ function writeEntry(mode: 'push' | 'replace', page: PageInstance): void {
 
 function writeAddress(mode: 'push' | 'replace'): void {
   const page = topPage()
-  if (!historyBound || !hasWindow() || !page) return
-  if (traversal) waiting.push({ mode, page })
-  else writeEntry(mode, page)
+  // While the browser moves, the stack may change further; the landing catches up.
+  if (historyBound && hasWindow() && page && !traversal) writeEntry(mode, page)
 }
 
+/** After our own move: the entries above the page moved to follow what the stack became meanwhile. */
 function landed(at: number | null): void {
   if (!traversal) return
-  clearTimeout(traversal.timer)
+  const { page, depth, timer } = traversal
+  clearTimeout(timer)
   position = at ?? traversal.to
   traversal = null
-  for (const { mode, page } of waiting.splice(0)) if (stack.includes(page)) writeEntry(mode, page)
   const top = topPage()
-  if (top && entryOf.get(top) !== position) writeEntry('replace', top)
+  if (!top) return
+  const below = top === page ? undefined : entryOf.get(top)
+  // Gone back further meanwhile: move on to that page's entry.
+  if (stack.length < depth && below !== undefined && below < position) return traverseTo(below)
+  // The page moved to is still there, or another took its place (a redirect, a relaunch).
+  let from = stack.indexOf(page)
+  if (from < 0) {
+    from = Math.min(depth, stack.length) - 1
+    writeEntry('replace', stack[from])
+  }
+  for (const above of stack.slice(from + 1)) writeEntry('push', above)
 }
 
 function traverseTo(target: number): void {
-  const steps = target - position
-  // A browser that never reports the move (none to make) leaves the address to the top page.
-  traversal = { to: target, timer: setTimeout(() => landed(position), 1000) }
-  history.go(steps)
+  const page = topPage()
+  if (!page) return
+  // A browser that never reports the move still gets the address of the top page.
+  const timer = setTimeout(() => landed(null), 3000)
+  traversal = { to: target, page, depth: stack.length, timer }
+  history.go(target - position)
 }
 
 export async function navigateTo(route: RouteUrl, query?: PageQuery): Promise<boolean> {
@@ -201,7 +212,6 @@ export function bindHistory(): () => void {
     window.removeEventListener('hashchange', onHashChange)
     if (traversal) clearTimeout(traversal.timer)
     traversal = null
-    waiting.length = 0
     historyBound = false
   }
 }
