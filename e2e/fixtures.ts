@@ -18,11 +18,12 @@ export interface Dev {
   sms(phone: string): Promise<string>
 }
 
-export const test = base.extend<{ dev: Dev; pageErrors: Error[] }, { server: ServerFixture }>({
+export const test = base.extend<{ dev: Dev; pageErrors: Error[] }, { server: ServerFixture; tokenSeconds: number }>({
+  // The tokens' lifetime on the worker's server; 0 takes the server's own setting.
+  tokenSeconds: [0, { scope: 'worker', option: true }],
   server: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const server = await startTestServer({ distDir: process.env.PW_DIST || 'dist' })
+    async ({ tokenSeconds }, use) => {
+      const server = await startTestServer({ distDir: process.env.PW_DIST || 'dist', tokenSeconds })
       await use(server)
       await server.close()
     },

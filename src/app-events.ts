@@ -25,8 +25,9 @@ export function refreshToken(): void {
 export function watchSession(): void {
   onTokenRefused(tokenRefused)
   onSessionEnded(() => {
-    void showToast({ title: SESSION_ENDED, icon: 'none', duration: 2000 })
     void reLaunch(SIGN_IN_PAGE)
+    // After the refused call's own page has said its part, so that this is what stays.
+    setTimeout(() => void showToast({ title: SESSION_ENDED, icon: 'none', duration: 2000 }), 0)
   })
 }
 

@@ -31,9 +31,16 @@ export interface TestServer {
   close(): Promise<void>
 }
 
-/** The server in test mode, with the control surface under /__dev/, listening on a free loopback port. */
-export async function startTestServer(opts: Partial<BuildOptions> = {}): Promise<TestServer> {
-  const app = buildServer({ ...opts, mode: 'test' })
+/**
+ * The server in test mode, with the control surface under /__dev/, listening on a free loopback port.
+ * `tokenSeconds` stands for QUENARA_TOKEN_SECONDS, the tokens' lifetime.
+ */
+export async function startTestServer({
+  tokenSeconds,
+  ...opts
+}: Partial<BuildOptions> & { tokenSeconds?: number } = {}): Promise<TestServer> {
+  const base = opts.settings ?? settings
+  const app = buildServer({ ...opts, settings: tokenSeconds ? { ...base, tokenSeconds } : base, mode: 'test' })
   await app.listen({ host: '127.0.0.1', port: 0 })
   const { port } = app.server.address() as AddressInfo
   return { url: `http://127.0.0.1:${port}`, app, close: () => app.close() }
