@@ -338,7 +338,7 @@ describe('home: loads that fail', () => {
 describe('home: links', () => {
   const route = () => getCurrentPages().at(-1)!.fullPath
 
-  it('opens the ticker notice, the news article and the placeholder; "更多服务" switches tabs; "更多" opens nothing', async () => {
+  it('opens the ticker notice, the news article, the news list and the placeholder; "更多服务" switches tabs', async () => {
     await openHome({})
     await wrapper.get('.home__ticker-item').trigger('click')
     expect(route()).toBe('/pages/owner/view-notice/index?id=n1')
@@ -348,11 +348,10 @@ describe('home: links', () => {
     expect(route()).toBe('/pages/owner/community-activity/index?id=a2')
     await reLaunch('/pages/home/home')
     await settle()
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await wrapper.get('.home__news-more').trigger('click')
-    expect(route()).toBe('/pages/home/home')
-    expect(warn).toHaveBeenCalledWith('navigateTo: page "/pages/news/list" is not registered')
-    warn.mockRestore()
+    expect(route()).toBe('/pages/samples/news/list')
+    await reLaunch('/pages/home/home')
+    await settle()
     await wrapper.get('[aria-label="扫一扫"]').trigger('click')
     expect(route()).toBe('/pages/owner/wait-develop/index')
     await reLaunch('/pages/home/home')
