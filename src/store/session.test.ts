@@ -86,6 +86,22 @@ describe('house sign-in', () => {
     expect(sentA.headers['Tenant-Id']).toBe('100001')
   })
 
+  it('says nothing of a refused sign-in for a house left meanwhile', async () => {
+    let refuse!: () => void
+    net = captureRequests((sent) =>
+      tenantOf(sent) === '100001'
+        ? new Promise<Answer>((resolve) => (refuse = () => resolve({ status: 429, body: { msg: '操作过于频繁' } })))
+        : { body: { access_token: 'user-100002' } },
+    )
+    await signedInResident()
+    const left = chooseHouse(HOUSE_A)
+    await vi.waitFor(() => expect(refuse).toBeDefined())
+    expect(await chooseHouse(HOUSE_B)).toBe(true)
+    refuse()
+    expect(await left).toBe(false)
+    expect(getStorageSync('accessToken')).toBe('user-100002')
+  })
+
   it('drops a house token that answers after sign-out, and stores the guest token instead', async () => {
     const tokens = heldTokens()
     net = captureRequests(tokens.responder)
@@ -229,7 +245,7 @@ describe('launch', () => {
 
   it.each([
     ['signed out', false, HOUSE_A, ''],
-    ['signed in without a kept house', true, undefined, 'Quenara@2026'],
+    ['signed in without a kept house or a kept password', true, undefined, ''],
     ['signed in with a house but no kept password', true, HOUSE_A, ''],
   ])('%s: calls wait only for the guest token', async (_name, signedIn, house, password) => {
     net = captureRequests((sent) => (isToken(sent) ? { body: { access_token: 'guest-1' } } : ok()))
@@ -241,6 +257,25 @@ describe('launch', () => {
       ['/api/platform-auth/oauth/token', signedIn ? 'bearer before-reload' : undefined],
       ['/api/platform-cms/app/article/list', 'bearer guest-1'],
     ])
+  })
+
+  it.each([
+    ['taken', ok()],
+    ['refused', { status: 400, body: { msg: '用户名或密码错误' } } as Answer],
+  ])('signed in without a kept house: the account check again on the new guest token before the first calls (%s)', async (_name, check) => {
+    net = captureRequests((sent) =>
+      isToken(sent) ? { body: { access_token: 'guest-1' } } : sent.path.endsWith('/app-login') ? check : ok(),
+    )
+    await signedInResident()
+    startSession(() => {})
+    await request({ url: '/api/platform-life/app/owner-request/list' })
+    expect(net.sent.map((r) => [r.path, r.headers['Platform-Auth']])).toEqual([
+      ['/api/platform-auth/oauth/token', 'bearer before-reload'],
+      ['/api/platform-life/appuser/app-login', 'bearer guest-1'],
+      ['/api/platform-life/app/owner-request/list', 'bearer guest-1'],
+    ])
+    expect(JSON.parse(net.sent[1].body as string)).toEqual({ phone: '13800138000', password: 'Quenara@2026', userType: 'O' })
+    expect(getStorageSync('accessToken')).toBe('guest-1')
   })
 
   it.each([

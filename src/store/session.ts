@@ -77,9 +77,17 @@ export async function houseSignIn(house: CommunityInfo): Promise<boolean> {
   const mine = ++turn
   houseTurn++
   launchFailure = null
-  const { phone, password } = await storedCredentials()
-  const reply = await api.token(house.tenantId, phone, await passwordDigest(password))
-  if (mine !== turn || !sameHouse(getCurrentHouse(), house)) return false
+  const stale = () => mine !== turn || !sameHouse(getCurrentHouse(), house)
+  let reply: TokenReply
+  try {
+    const { phone, password } = await storedCredentials()
+    reply = await api.token(house.tenantId, phone, await passwordDigest(password))
+  } catch (error) {
+    // A house the resident has left has nothing to say.
+    if (stale()) return false
+    throw error
+  }
+  if (stale()) return false
   storeAccessToken(reply)
   userToken = reply.access_token
   tokenHouse = house
@@ -128,12 +136,25 @@ async function restoreHouseSignIn(): Promise<boolean> {
   })
 }
 
+// After a reload without a kept house: the account check again with the kept number
+// and password, so that the fresh guest token acts for the account once more (its
+// house requests and binding need that). A failure leaves the guest token as it is.
+async function restoreAccountCheck(): Promise<boolean> {
+  if (getCurrentHouse() || !isLoginPersisted()) return false
+  const { phone, password } = await storedCredentials().catch(() => ({ phone: '', password: '' }))
+  if (!phone || !password) return false
+  return appLogin(phone, password, 'O', true).then(
+    () => true,
+    () => false,
+  )
+}
+
 /**
  * The launch: the guest token, tried again with growing pauses until one is stored
  * (`launched` is called then), and for a signed-in resident with a kept house that
- * house's sign-in. Requests wait for both, so that the first page's calls carry the
- * resident's token whatever page opened first; after a failed try they go on as
- * they are and report their own failures.
+ * house's sign-in, without one the account check. Requests wait for both, so that
+ * the first page's calls carry the resident's token whatever page opened first;
+ * after a failed try they go on as they are and report their own failures.
  */
 export function startSession(launched: () => void): void {
   let open: () => void = () => {}
@@ -143,7 +164,7 @@ export function startSession(launched: () => void): void {
     guestToken().then(
       ({ stored }) => {
         launched()
-        const signIn = stored ? restoreHouseSignIn() : Promise.resolve(false)
+        const signIn = !stored ? Promise.resolve(false) : getCurrentHouse() ? restoreHouseSignIn() : restoreAccountCheck()
         holdRequestsUntil(signIn)
         void signIn.then(open)
       },
