@@ -1,11 +1,12 @@
 // @vitest-environment node
+import type { InjectOptions } from 'fastify'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { CREATE_LIMITS, CREATE_RULES, FULL } from './creates.ts'
 import { TOO_MANY } from './limits.ts'
 import { suggestsOf } from './services/life/complaint.ts'
 import { repairsOf } from './services/life/repair.ts'
 import { buildServer } from './app.ts'
-import { resetStore, signedIn } from './test/helpers.ts'
+import { ACCOUNTS, guest, resetStore, SEED_PASSWORD, signedIn } from './test/helpers.ts'
 import { withServer } from './test/suite.ts'
 
 const {
@@ -63,6 +64,34 @@ describe('creates per user and minute', () => {
     expect((await complaint('第21条')).statusCode).toBe(429)
     await resetStore(app)
     expect((await complaint('第21条')).statusCode).toBe(200)
+  })
+
+  it('count a guest token for the account it has proven, else for its address', async () => {
+    const guestFor = async (phone?: string) => {
+      const headers = await guest(app)
+      if (phone) {
+        const login = { phone, password: SEED_PASSWORD, userType: 'O' }
+        await app.inject({ method: 'POST', url: '/api/platform-life/appuser/app-login', headers, payload: login })
+      }
+      return headers
+    }
+    // Refused by the handler (no such house), yet each one counts.
+    const binding = (headers: Record<string, string>, i: number, phone = '13700137000') =>
+      app.inject({
+        method: 'POST',
+        url: '/api/platform-life/app/owner-request/save-detail',
+        headers,
+        payload: {
+          main: { communityId: '1', buildingId: '1', unitId: '1', houseId: `x${i}`, name: '陈', phone, idcard: '1', appUserPhone: phone },
+        },
+      })
+    const chen = await guestFor(ACCOUNTS.chen.phone)
+    for (let i = 0; i < 20; i++) expect((await binding(chen, i)).statusCode).toBe(400)
+    expect((await binding(await guestFor(ACCOUNTS.chen.phone), 20)).statusCode).toBe(429)
+    expect((await binding(await guestFor(ACCOUNTS.li.phone), 21, ACCOUNTS.li.phone)).statusCode).not.toBe(429)
+    const nobody = await guestFor()
+    for (let i = 0; i < 20; i++) expect((await binding(nobody, i)).statusCode).not.toBe(429)
+    expect((await binding(await guestFor(), 20)).statusCode).toBe(429)
   })
 })
 
@@ -142,7 +171,7 @@ describe('records an owner keeps', () => {
       { url: '/api/platform-finance/refund/lists', query: { userId: '6001', status: '' } },
     ],
   ] as const)('%s', async (_name, path, body, listCall) => {
-    const res = await app.inject({ method: 'GET', ...listCall, headers: zhang } as Parameters<typeof app.inject>[0] & object)
+    const res = await app.inject({ method: 'GET', ...listCall, headers: zhang } as InjectOptions)
     expect(res.statusCode).toBe(200)
     const total = res.json().data.total
     expect(total).toBeGreaterThan(0)
