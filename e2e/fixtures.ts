@@ -18,7 +18,21 @@ export interface Dev {
   sms(phone: string): Promise<string>
 }
 
-export const test = base.extend<{ dev: Dev; pageErrors: Error[] }, { server: ServerFixture; tokenSeconds: number }>({
+/**
+ * Console errors a test may leave: Chromium logs every refused or failed call, and
+ * tests provoke those on purpose (refusals, injected faults, dropped connections, an
+ * unreachable server address). A missing file (404) or a policy violation never is.
+ */
+const EXPECTED_CONSOLE_ERRORS: Array<(text: string, url: string) => boolean> = [
+  (text, url) =>
+    /^Failed to load resource: (the server responded with a status of (?!404)\d{3}\b|net::ERR_)/.test(text) &&
+    /^\/(api|platform-resource|baiduApi|sandbox)\//.test(new URL(url, 'http://x').pathname),
+]
+
+export const test = base.extend<
+  { dev: Dev; pageErrors: Error[]; consoleErrors: string[] },
+  { server: ServerFixture; tokenSeconds: number }
+>({
   // The tokens' lifetime on the worker's server; 0 takes the server's own setting.
   tokenSeconds: [0, { scope: 'worker', option: true }],
   server: [
@@ -61,6 +75,24 @@ export const test = base.extend<{ dev: Dev; pageErrors: Error[] }, { server: Ser
         errors.map((e) => e.message),
         'uncaught page errors',
       ).toEqual([])
+    },
+    { auto: true },
+  ],
+  consoleErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = []
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) =>
+          console.error(`policy violation: ${e.violatedDirective} blocked ${e.blockedURI || 'inline'} in ${e.sourceFile}:${e.lineNumber}`),
+        )
+      })
+      page.on('console', (message) => {
+        if (message.type() !== 'error') return
+        const url = message.location().url ?? ''
+        if (!EXPECTED_CONSOLE_ERRORS.some((expected) => expected(message.text(), url))) errors.push(`${message.text()} (${url})`)
+      })
+      await use(errors)
+      expect(errors, 'console errors and policy violations').toEqual([])
     },
     { auto: true },
   ],

@@ -11,6 +11,7 @@ import { devRoutes } from './dev/routes.ts'
 import { installCreates } from './creates.ts'
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './errors.ts'
 import { installLimits } from './limits.ts'
+import { installSecurityHeaders } from './security-headers.ts'
 import { services } from './services/index.ts'
 import { UPLOAD_FORM_LIMITS } from './services/resource/put-file.ts'
 import { staticApp } from './static.ts'
@@ -79,6 +80,7 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
   app.decorate('tokens', tokens)
 
   installBodyParsers(app)
+  installSecurityHeaders(app)
   // Every form is capped by count and size of its parts, so no body can pile up in memory.
   app.register(multipart, { limits: { ...UPLOAD_FORM_LIMITS, fileSize: UPLOAD_LIMIT_BYTES }, throwFileSizeLimit: true })
   app.register(staticApp, { root: resolve(opts.distDir ?? join(projectDir, 'dist')) })

@@ -6,6 +6,7 @@ import { STATUS_CODES } from 'node:http'
 import type { Socket } from 'node:net'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { errorBody, HttpError } from './reply.ts'
+import { BARE_ANSWER_HEADERS } from './security-headers.ts'
 
 const INTERNAL = '服务器内部错误'
 
@@ -37,7 +38,10 @@ function clientMsg(error: FastifyError, status: number): string {
 /** The framework's own failures before routing (a bad escape like "/api/%"), in the usual body. */
 export function frameworkErrors(error: FastifyError, _req: FastifyRequest, reply: FastifyReply): void {
   const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400
-  void reply.code(status).send(errorBody(status, error.code === 'FST_ERR_BAD_URL' ? '请求地址不正确' : '请求格式不正确'))
+  void reply
+    .code(status)
+    .headers(BARE_ANSWER_HEADERS)
+    .send(errorBody(status, error.code === 'FST_ERR_BAD_URL' ? '请求地址不正确' : '请求格式不正确'))
 }
 
 /** Requests the HTTP parser refuses (a 100 KB address is 431), answered in the usual body before the socket closes. */
@@ -52,7 +56,11 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Soc
   const body = JSON.stringify(errorBody(status, msg))
   if (socket.writable) {
     socket.write(
-      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        Object.entries(BARE_ANSWER_HEADERS)
+          .map(([name, value]) => `${name}: ${value}\r\n`)
+          .join('') +
+        `Connection: close\r\n\r\n${body}`,
     )
   }
   socket.destroy(error)

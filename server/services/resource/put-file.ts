@@ -264,7 +264,10 @@ const putFile: Service = async (app, { store, uploadDir }) => {
     reply.header('x-content-type-options', 'nosniff').header('cache-control', 'public, max-age=86400')
     const seeded = seedPicture(name)
     if (seeded) {
-      return reply.type('image/svg+xml').header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'").send(seeded)
+      return reply
+        .type('image/svg+xml')
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'")
+        .send(seeded)
     }
     if (!STORED_NAME.test(name)) throw new HttpError(404, '文件不存在')
     const path = join(uploadDir, name)
