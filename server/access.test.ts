@@ -150,6 +150,14 @@ describe('a staff member of one tenant and the records of another', () => {
   })
 
   it('loses the rights with the grant', async () => {
+    // A second role with every management grant, so that the company keeps one.
+    const spare = { id: '2099', roleName: '备用管理员', roleAlias: 'spare', sort: 9, tenantId: '100002', parentId: '0' }
+    app.store.table(ROLE_TABLE, seedRoles).push(spare)
+    app.store.table(ROLE_MENU_TABLE, seedRoleMenus).push(
+      ...seedRoleMenus()
+        .filter((g) => g.roleId === '2006')
+        .map((g) => ({ ...g, roleId: spare.id })),
+    )
     const grant = { roleIds: ['2006'], menuIds: ['3004'], apiScopeIds: [], dataScopeIds: [] }
     expect((await jingui('POST', '/api/platform-system/role/grant', grant)).statusCode).toBe(200)
     expect((await jingui('GET', '/api/platform-system/post/list')).statusCode).toBe(200)
