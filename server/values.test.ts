@@ -86,6 +86,18 @@ describe('date-time fields', () => {
       zhang,
       (t: string) => ({ houseId: house, name: '某人', phone: '13912340000', birthday: t.slice(0, 10) }),
     ],
+    [
+      'a binding request purchase time',
+      '/api/platform-life/app/owner-request/save-detail',
+      zhang,
+      (t: string) => {
+        const h = app.store.core.houses.find((x) => x.communityId === '1101')!
+        const place = { communityId: h.communityId, buildingId: h.buildingId, unitId: h.unitId, houseId: h.id }
+        return {
+          main: { ...place, name: '张伟', phone: '13800138000', idcard: '330106199001011234', appUserPhone: '13800138000', buyTime: t },
+        }
+      },
+    ],
   ] as const
   it.each(fields)('%s takes real dates only', async (_name, url, headers, body) => {
     expect((await post(url, body('2026-99-99 99:99:99'), headers)).statusCode).toBe(400)

@@ -12,7 +12,7 @@ import { seedOwnerRequests, type OwnerRequest } from '../../seed/owner-request.t
 import type { Store } from '../../store.ts'
 import type { Service } from '../types.ts'
 import { ownAccounts } from './account-proof.ts'
-import { filterOf, newestFirst, nowText } from '../../values.ts'
+import { dateField, dateTimeField, filterOf, newestFirst, nowText } from '../../values.ts'
 
 const HOUSE_FIELDS = ['communityName', 'communityId', 'buildingName', 'buildingId', 'unitName', 'unitId', 'houseName', 'houseId'] as const
 // Every field the two binding forms can send besides the house and the account number.
@@ -74,6 +74,11 @@ const saveSchema = {
         properties: {
           ...Object.fromEntries(FORM_FIELDS.map((f) => [f, text])),
           ...Object.fromEntries(HOUSE_FIELDS.map((f) => [f, text])),
+          ...Object.fromEntries(
+            ['requestTime', 'auditTime', 'buyTime', 'deliveryTime', 'confirmTime'].map((f) => [f, dateTimeField(true)]),
+          ),
+          birthday: dateField(true),
+          houseCertificateTime: dateField(true),
           name: filled,
           phone: filled,
           idcard: filled,
