@@ -171,10 +171,13 @@ test.describe('house binding', () => {
     await expect(send).toBeDisabled()
     await expect(page.locator('.van-popup:visible')).toHaveCount(0)
     await page.screenshot({ path: '/tmp/house-resident-cleared.png' })
+    // Digits typed quickly, while the owner's number is still on its way, are checked when it comes.
+    await dev.post('/__dev/fault', { path: '/api/platform-life/owner/list', delayMs: 1000, times: 1 })
     await chooseHouse(page, form, ['滨江花园', '1栋', '1单元', '0101'])
     await expect(code).toHaveValue('')
     await code.fill('0001')
     await expect(send).toBeEnabled()
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
 
     await choose(page, form, '居住类型', '租户')
     await fieldIn(form, '您的姓名').fill('陈晨')
