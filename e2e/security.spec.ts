@@ -19,7 +19,7 @@ const looks = (page: Page) =>
     const bar = document.querySelector('.rt-page:not([aria-hidden="true"]) .van-nav-bar')!
     const top = document.elementFromPoint(innerWidth / 2, 20)
     return {
-      sheets: document.styleSheets.length,
+      sheetsInBody: document.querySelectorAll('body style').length,
       body: getComputedStyle(document.body).backgroundColor,
       bar: getComputedStyle(bar).display,
       barAfter: getComputedStyle(bar, '::after').content,
