@@ -22,7 +22,7 @@ export function refreshToken(): void {
 }
 
 /** A resident whose session the server ended is signed out and taken to the sign-in page, told why. */
-export function watchSession(): void {
+function watchSession(): void {
   onTokenRefused(tokenRefused)
   onSessionEnded(() => {
     void reLaunch(SIGN_IN_PAGE)
