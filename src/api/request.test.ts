@@ -148,6 +148,30 @@ describe('request failures', () => {
     expect(told).toEqual(['tok-1'])
   })
 
+  it('sends a call once more with the new token when a refresh retired the one it carried on the way', async () => {
+    const told: string[] = []
+    onTokenRefused((token) => told.push(token))
+    setStorageSync('accessToken', 'old')
+    net.respond((config) => {
+      if (config.headers['Platform-Auth'] === 'bearer new') return { body: { success: true } }
+      setStorageSync('accessToken', 'new')
+      return { status: 401, body: { msg: 'no' } }
+    })
+    await expect(request({ url: '/api/a', method: 'post', data: { a: 1 } })).resolves.toEqual({ success: true })
+    expect(net.sent.map((s) => s.headers['Platform-Auth'])).toEqual(['bearer old', 'bearer new'])
+    // Refused again with the new token: told once, of that token, and not sent a third time.
+    setStorageSync('accessToken', 'newer')
+    const sends = net.sent.length
+    net.respond((config) => {
+      if (config.headers['Platform-Auth'] === 'bearer newer') setStorageSync('accessToken', 'newest')
+      return { status: 401, body: { msg: 'no' } }
+    })
+    await expect(request({ url: '/api/a' })).rejects.toMatchObject({ status: 401 })
+    expect(net.sent.length - sends).toBe(2)
+    onTokenRefused(() => {})
+    expect(told).toEqual(['newest'])
+  })
+
   it('silences unhandled request failures only', () => {
     const target = new EventTarget()
     guardRequestFailures(target as unknown as Window)

@@ -176,21 +176,28 @@ export function onTokenRefused(listener: (token: string) => void): void {
 /** Completes with the parsed reply body, or fails with a RequestError. */
 export async function request<T = unknown>(options: RequestOptions): Promise<T> {
   if (!options.beforeSession) await requestsReady()
-  const token = currentToken()
-  try {
-    return await send<T>({
-      url: joinUrl(settings.baseURL, options.url),
-      method: String(options.method || 'GET').toUpperCase(),
-      params: options.params,
-      data: options.data,
-      headers: { ...(options.header ?? {}), ...authHeaders() },
-      timeout: appConfig.networkTimeout.request,
-    })
-  } catch (error) {
-    // The token requests answer for the client and the password, not for the token carried.
-    if (!options.beforeSession && token && error instanceof RequestError && error.status === 401) tokenRefused(token)
-    throw error
+  const send401Aware = async (retried: boolean): Promise<T> => {
+    const token = currentToken()
+    try {
+      return await send<T>({
+        url: joinUrl(settings.baseURL, options.url),
+        method: String(options.method || 'GET').toUpperCase(),
+        params: options.params,
+        data: options.data,
+        headers: { ...(options.header ?? {}), ...authHeaders() },
+        timeout: appConfig.networkTimeout.request,
+      })
+    } catch (error) {
+      // The token requests answer for the client and the password, not for the token carried.
+      if (options.beforeSession || !token || !(error instanceof RequestError) || error.status !== 401) throw error
+      // A refresh retired the token while the call was on its way: the server refused it
+      // before doing anything, so it goes once more with the token that replaced it.
+      if (!retried && currentToken() && currentToken() !== token) return send401Aware(true)
+      tokenRefused(token)
+      throw error
+    }
   }
+  return send401Aware(false)
 }
 
 async function asBlob(file: Blob | string): Promise<Blob> {
