@@ -35,7 +35,14 @@ function* floodBody(fields: number, file: Buffer): Generator<Buffer> {
   yield Buffer.from(`\r\n--${BOUNDARY}--\r\n`)
 }
 
-/** Posts a form and answers as soon as the server does, however much of the body it has read. */
+/** The status of an upload the server cut off before its answer could be read. */
+const CUT = 0
+
+/**
+ * Posts a form and answers as soon as the server does, however much of the body it has read.
+ * A server that refuses and closes may break the pipe before the client has read its answer:
+ * that upload counts as cut off (CUT).
+ */
 function post(parts: Buffer[] | Generator<Buffer>, withLength: boolean): Promise<{ status: number; ms: number; msg?: string }> {
   const started = Date.now()
   const body = [...parts]
@@ -60,8 +67,10 @@ function post(parts: Buffer[] | Generator<Buffer>, withLength: boolean): Promise
         resolve({ status: res.statusCode!, ms, msg: JSON.parse(text).msg })
       })
     })
-    req.on('error', (error) => {
-      if (!answered) reject(error)
+    req.on('error', (error: NodeJS.ErrnoException) => {
+      if (answered) return
+      if (error.code === 'EPIPE' || error.code === 'ECONNRESET') resolve({ status: CUT, ms: Date.now() - started })
+      else reject(error)
     })
     // Written piece by piece, as a client on the network would, stopping once answered.
     let i = 0
@@ -108,10 +117,12 @@ it('refuses eight forms at once of 200 one-megabyte fields each within a second,
   // Half say how long they are, half arrive in chunks without a length.
   const floods = await Promise.all(Array.from({ length: 8 }, (_, i) => post(floodBody(200, png(1, 1)), i % 2 === 0)))
   for (const answer of floods) {
-    expect(answer.status).toBe(413)
-    expect(answer.msg).toEqual(expect.any(String))
+    expect([413, CUT]).toContain(answer.status)
+    if (answer.status === 413) expect(answer.msg).toEqual(expect.any(String))
     expect(answer.ms).toBeLessThan(1000)
   }
+  // A cut-off upload is the server's refusal, not its end.
+  expect(server.exitCode).toBeNull()
   expect(peakMb(server.pid!)).toBeLessThan(500)
 
   const next = await post(floodBody(0, png(2, 2)), true)
