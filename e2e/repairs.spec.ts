@@ -1,40 +1,11 @@
-import { crc32, deflateSync } from 'node:zlib'
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { signInWithHouse } from './sign-in'
+import { noisePng } from '../server/test/pictures'
 
 const LIST = '.rt-page[data-route="/pages/owner/online-repairs/index"]'
 const FORM = '.rt-page[data-route="/pages/owner/online-repairs/public-repair/index"]'
 const DETAIL = '.rt-page[data-route="/pages/owner/online-repairs/repair-details/index"]'
-
-/** A real PNG of random pixels: it does not compress, so its size is about width x height x 3. */
-function noisePng(width: number, height: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(8)
-    head.writeUInt32BE(data.length, 0)
-    head.write(type, 4, 'ascii')
-    const crc = Buffer.alloc(4)
-    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-    return Buffer.concat([head, data, crc])
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(width, 0)
-  ihdr.writeUInt32BE(height, 4)
-  ihdr.set([8, 2, 0, 0, 0], 8)
-  const rows = Buffer.alloc((width * 3 + 1) * height)
-  let seed = 42
-  for (let i = 0; i < rows.length; i++) {
-    seed = (Math.imul(seed, 1103515245) + 12345) >>> 0
-    // Each row starts with its filter byte, 0: none.
-    rows[i] = i % (width * 3 + 1) === 0 ? 0 : seed >>> 24
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(rows, { level: 1 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
 
 async function chooseType(page: Page, item: number, name: string): Promise<void> {
   await page.locator(`${FORM} .repair-item`).nth(item).getByPlaceholder('请选择项目名称').click()

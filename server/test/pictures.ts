@@ -12,17 +12,34 @@ function pngChunk(type: string, data: Buffer): Buffer {
 
 export const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 
-/** A PNG of a colour gradient, `width` by `height` pixels. */
-export function png(width: number, height: number): Buffer {
+/** A true-colour PNG of the given filtered rows (each row a filter byte, then three bytes a pixel). */
+export function pngOfRows(width: number, height: number, rows: Buffer): Buffer {
   const ihdr = Buffer.alloc(13)
   ihdr.writeUInt32BE(width, 0)
   ihdr.writeUInt32BE(height, 4)
   ihdr.set([8, 2, 0, 0, 0], 8)
+  return Buffer.concat([PNG_SIGNATURE, pngChunk('IHDR', ihdr), pngChunk('IDAT', deflateSync(rows)), pngChunk('IEND', Buffer.alloc(0))])
+}
+
+/** A PNG of a colour gradient, `width` by `height` pixels. */
+export function png(width: number, height: number): Buffer {
   const rows = Buffer.alloc((width * 3 + 1) * height)
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) rows.set([(x * 255) / width, (y * 255) / height, 160], y * (width * 3 + 1) + 1 + x * 3)
   }
-  return Buffer.concat([PNG_SIGNATURE, pngChunk('IHDR', ihdr), pngChunk('IDAT', deflateSync(rows)), pngChunk('IEND', Buffer.alloc(0))])
+  return pngOfRows(width, height, rows)
+}
+
+/** A PNG of random pixels: it does not compress, so its size is about width x height x 3. */
+export function noisePng(width: number, height: number): Buffer {
+  const rows = Buffer.alloc((width * 3 + 1) * height)
+  let seed = 42
+  for (let i = 0; i < rows.length; i++) {
+    seed = (Math.imul(seed, 1103515245) + 12345) >>> 0
+    // Each row starts with its filter byte, 0: none.
+    rows[i] = i % (width * 3 + 1) === 0 ? 0 : seed >>> 24
+  }
+  return pngOfRows(width, height, rows)
 }
 
 /** A 24-bit uncompressed BMP, `width` by `height` pixels. */
