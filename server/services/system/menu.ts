@@ -6,23 +6,13 @@ import { ok } from '../../reply.ts'
 import { TOP } from '../../seed/role.ts'
 import { idList } from '../../values.ts'
 import type { Service } from '../types.ts'
-import { menus, roleMenus, tenantRoles } from './role.ts'
-
-interface MenuNode {
-  id: string
-  parentId: string
-  title: string
-  key: string
-  value: string
-  hasChildren: boolean
-  children: MenuNode[]
-}
+import { menus, roleMenus, tenantRoles, type TreeNode } from './role.ts'
 
 const menu: Service = async (app, { store }) => {
   const guard = { onRequest: staffOnly(store, 'role') }
 
   app.get('/api/platform-system/menu/grant-tree', guard, async () => {
-    const tree = (parentId: string): MenuNode[] =>
+    const tree = (parentId: string): TreeNode[] =>
       menus(store)
         .filter((m) => m.parentId === parentId)
         .sort((a, b) => a.sort - b.sort)

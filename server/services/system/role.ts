@@ -64,7 +64,8 @@ interface RoleBody {
   sort: string | number
 }
 
-interface TreeNode {
+/** A node of the pickers' trees (roles, menus). */
+export interface TreeNode {
   id: string
   parentId: string
   title: string
