@@ -19,6 +19,7 @@ import {
   startSession,
   tokenMeta,
   tokenRefused,
+  sessionEndedHere,
 } from './session'
 import { captureRequests, type Answer, type SentRequest } from '@/test/network'
 import { ok } from '@/test/replies'
@@ -355,6 +356,7 @@ describe('sessions the server ended', () => {
   it.each([
     ['a 401 carrying the guest token', async () => guestSignIn(), 401],
     ['a 403 carrying the resident token', async () => {}, 403],
+    ['a 401 after the resident changed the password here', async () => sessionEndedHere(), 401],
   ])('%s ends nothing', async (_name, before, status) => {
     await residentWithToken({ status, body: { msg: '请先登录' } })
     await before()

@@ -242,6 +242,14 @@ function tokenRefusal(error: unknown): boolean {
 }
 
 /**
+ * The resident ended the session here (a password change ends every token of the
+ * account): the page signs out itself, so a call refused meanwhile ends nothing.
+ */
+export function sessionEndedHere(): void {
+  userToken = ''
+}
+
+/**
  * A call was refused for the token it carried (401). When that is still the stored
  * token and a resident's own, the resident's session has ended. A guest token is
  * refused for what only residents may see, so only its refresh tells it has ended.
