@@ -132,11 +132,6 @@ export function requestsReady(): Promise<void> {
   return held ?? Promise.resolve()
 }
 
-/** Whether requests are being held right now. */
-export function requestsHeld(): boolean {
-  return held !== null
-}
-
 let transport: Promise<Transport> | null = null
 
 function loadTransport(): Promise<Transport> {

@@ -31,8 +31,8 @@ describe('picture upload while the session is being set up', () => {
     FakeXhr.sent[0].reply(200, linkReply('/files/a.png'))
     await expect(sent).resolves.toMatchObject({ data: { link: '/files/a.png' } })
 
-    // Once set up, the header stays what it was when the page was made.
+    // A refresh later: the page's next upload carries the new token.
     setStorageSync('accessToken', 'later')
-    expect(header).toEqual({ 'Platform-Auth': 'bearer user-100001' })
+    expect(header).toEqual({ 'Platform-Auth': 'bearer later' })
   })
 })

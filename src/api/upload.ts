@@ -1,10 +1,10 @@
 // The residents' picture upload: straight to the file store, outside the request
-// client, with only the bearer header that was current when the form page opened.
+// client, with only the bearer header of the token stored when it is sent.
 // It reads replies and the token as the request client does, and waits for the
 // session like every request.
 import { settings } from '@/config/settings'
 import { appConfig } from '@/config/app'
-import { RequestError, currentToken, readReply, requestsHeld, requestsReady, serverMessage } from './request'
+import { RequestError, currentToken, readReply, requestsReady, serverMessage } from './request'
 import type { ApiReply, PutFileResult } from './types'
 
 export const PUT_FILE_PATH = '/platform-resource/oss/endpoint/put-file'
@@ -18,17 +18,17 @@ export function uploadTarget(base: string = settings.baseURL): string {
 export type UploadHeader = Readonly<Record<'Platform-Auth', string>>
 
 /**
- * The one header of a form page's uploads; read the token once, when the page is
- * created. A page created while the session is still being set up takes the token
- * the session ends with instead (its uploads wait for it anyway).
+ * The one header of a form page's uploads. It reads the stored token each time it is
+ * sent, not once when the page is made: a refresh retires the token it replaces, so a
+ * form left open past one would otherwise fail every picture. A given token is kept.
  */
 export function uploadHeader(token?: string): UploadHeader {
-  if (token === undefined && requestsHeld()) {
-    const header = { 'Platform-Auth': 'bearer ' + currentToken() }
-    void requestsReady().then(() => (header['Platform-Auth'] = 'bearer ' + currentToken()))
-    return header
-  }
-  return Object.freeze({ 'Platform-Auth': 'bearer ' + (token ?? currentToken()) })
+  if (token !== undefined) return Object.freeze({ 'Platform-Auth': 'bearer ' + token })
+  return Object.freeze({
+    get 'Platform-Auth'() {
+      return 'bearer ' + currentToken()
+    },
+  })
 }
 
 /** A failed upload; `message` can be shown as it is. */

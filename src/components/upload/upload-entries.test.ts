@@ -11,11 +11,11 @@ const done = (name: string, link: unknown): UploadEntry => ({
 })
 
 describe('upload settings of a form page', () => {
-  it('keep the token stored when the page was created', () => {
+  it('send the token stored at the time of each upload, so a refresh does not leave the form with a retired one', () => {
     setStorageSync('accessToken', 'guest-token')
     const upload = pageUpload()
     setStorageSync('accessToken', 'user-token')
-    expect(upload.header).toEqual({ 'Platform-Auth': 'bearer guest-token' })
+    expect(upload.header).toEqual({ 'Platform-Auth': 'bearer user-token' })
     expect(Object.isFrozen(upload.header)).toBe(true)
   })
 

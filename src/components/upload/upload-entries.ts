@@ -23,7 +23,7 @@ export interface UploadSettings {
 
 /**
  * The target and the header of a form page's uploads. Call it once in the page's
- * setup: the token stored at that moment serves every upload of the page.
+ * setup; each upload carries the token stored when it is sent.
  */
 export function pageUpload(): Readonly<UploadSettings> {
   return Object.freeze({ action: uploadTarget(), header: uploadHeader() })

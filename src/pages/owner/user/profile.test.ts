@@ -184,14 +184,14 @@ describe('profile: avatar', () => {
     await settle()
   }
 
-  it('uploads the picked picture to the file store and saves its link, with the token of when the page opened', async () => {
+  it('uploads the picked picture to the file store and saves its link, with the token stored when it is sent', async () => {
     await openProfile()
     setStorageSync('accessToken', 'later')
     await pickAvatar(picture())
     expect(chooser).toHaveBeenCalledWith({ count: 1, sourceType: ['album', 'camera'] })
     const [xhr] = FakeXhr.sent
     expect([xhr.method, xhr.url]).toEqual(['POST', '/platform-resource/oss/endpoint/put-file'])
-    expect(xhr.headers).toEqual({ 'Platform-Auth': 'bearer guest' })
+    expect(xhr.headers).toEqual({ 'Platform-Auth': 'bearer later' })
     expect(xhr.fields()).toEqual([['file', 'me.png']])
     expect(opened.net.sent.filter((r) => r.path.includes('put-file'))).toHaveLength(0)
 

@@ -224,11 +224,11 @@ describe('complaint form: saving', () => {
     })
   })
 
-  it('keeps only finished uploads, each as "O" with the store link and file name; uploads carry the token of page creation', async () => {
+  it('keeps only finished uploads, each as "O" with the store link and file name; uploads carry the token stored when they are sent', async () => {
     await open()
     setStorageSync('accessToken', 'later-token')
     await pick('same.png', 'same.png', 'slow.png')
-    expect(FakeXhr.sent.map((x) => x.headers)).toEqual(Array(3).fill({ 'Platform-Auth': 'bearer page-token' }))
+    expect(FakeXhr.sent.map((x) => x.headers)).toEqual(Array(3).fill({ 'Platform-Auth': 'bearer later-token' }))
     expect(FakeXhr.sent[0].url).toBe('/platform-resource/oss/endpoint/put-file')
     FakeXhr.sent[0].reply(200, linkReply('/files/1.png'))
     FakeXhr.sent[1].reply(200, linkReply('/files/2.png'))

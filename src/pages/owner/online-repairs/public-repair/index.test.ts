@@ -208,7 +208,7 @@ describe('repair form', () => {
     expect(page.find('[aria-label="删除报修项目"]').exists()).toBe(false)
   })
 
-  it('saves only finished uploads, and uploads with the token of the page opening and nothing else', async () => {
+  it('saves only finished uploads, and uploads with the token stored when they are sent and nothing else', async () => {
     await openForm()
     await chooseType(0, '1301')
     setStorageSync('accessToken', 'token-stored-later')
@@ -219,13 +219,13 @@ describe('repair form', () => {
     twin.reply(200, linkReply('/files/2.png'))
     pending.progress(60, 100)
     await settle()
-    expect(FakeXhr.sent.map((x) => x.headers)).toEqual(Array(3).fill({ 'Platform-Auth': 'bearer token-at-open' }))
+    expect(FakeXhr.sent.map((x) => x.headers)).toEqual(Array(3).fill({ 'Platform-Auth': 'bearer token-stored-later' }))
     await submit()
     expect(savedBody().detailList[0].attachmentList).toEqual([
       { url: '/files/1.png', name: 'same.png' },
       { url: '/files/2.png', name: 'same.png' },
     ])
-    // The save itself goes through the client with the token of now.
+    // The save goes through the client with the same token.
     expect(saves()[0].headers['Platform-Auth']).toBe('bearer token-stored-later')
   })
 
