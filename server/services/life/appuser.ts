@@ -54,7 +54,7 @@ const credentials = bodyOf(['phone', 'password'], { phone: str, password: str, u
 const appuser: Service = async (app, { store, tokens }) => {
   app.post('/api/platform-life/appuser/app-login', { schema: credentials }, async (req: FastifyRequest<{ Body: Credentials }>) => {
     const user = await signIn(store, req)
-    noteAccountProven(session(req), user.id)
+    noteAccountProven(session(req), user)
     return ok(publicAppUser(user))
   })
 

@@ -83,3 +83,18 @@ describe('the owner list', () => {
     for (const row of rows) expect(row).toEqual({ phone: expect.stringMatching(/^\d{3}\*{4}\d{4}$/) })
   })
 })
+
+describe('a proof on a guest token', () => {
+  // Last in the file: it changes 陈晨's password.
+  it('ends with the password it was made with', async () => {
+    const changed = await app.inject({
+      method: 'POST',
+      url: '/api/platform-life/appuser/update-password',
+      headers: chen,
+      payload: { phone: '13700137000', password: SEED_PASSWORD, newPassword: 'Changed#2027', type: 1, userType: 'O' },
+    })
+    expect(changed.statusCode).toBe(200)
+    // The guest token acts for no account any more.
+    expect((await list(chen, { phone: '13700137000' })).statusCode).toBe(401)
+  })
+})
