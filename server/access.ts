@@ -18,10 +18,14 @@ export type Grant = 'role' | 'post' | 'dept' | 'dict' | 'notice' | 'service'
 export const NOT_YOUR_OWNER = '无权访问该业主的数据'
 export const NOT_STAFF = '无权进行该操作'
 
+/** An app account's own house records in one tenant. */
+export function housesOfUser(store: Store, userId: string, tenantId: string): CommunityInfo[] {
+  return store.core.communityInfos.filter((i) => i.appUserId === userId && i.tenantId === tenantId)
+}
+
 /** The user's own house records in the token's tenant. A guest has none. */
 function housesOf(store: Store, s: Session): CommunityInfo[] {
-  if (s.kind !== 'user') return []
-  return store.core.communityInfos.filter((i) => i.appUserId === s.userId && i.tenantId === s.tenantId)
+  return s.kind === 'user' ? housesOfUser(store, s.userId, s.tenantId) : []
 }
 
 /** The owners a session acts for: those of the user's own houses in the token's tenant. A guest acts for none. */

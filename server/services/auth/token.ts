@@ -2,6 +2,7 @@
 // for residents (user token, per tenant), and the refresh grant.
 import { createHash, timingSafeEqual } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
+import { housesOfUser } from '../../access.ts'
 import { TOKEN_PATH, type Session, type TokenPair, type Tokens } from '../../auth.ts'
 import { wrongPassword } from '../../limits.ts'
 import { digestOf, verifyDigest } from '../../passwords.ts'
@@ -47,10 +48,6 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : ''
 }
 
-function hasHouseIn(store: Store, userId: string, tenantId: string): boolean {
-  return store.core.communityInfos.some((i) => i.appUserId === userId && i.tenantId === tenantId)
-}
-
 async function passwordGrant(req: FastifyRequest, store: Store, settings: Settings, tenantId: string): Promise<Session> {
   const q = (req.query ?? {}) as Record<string, unknown>
   const username = text(q.username)
@@ -63,7 +60,7 @@ async function passwordGrant(req: FastifyRequest, store: Store, settings: Settin
   }
   const user = findAppUser(store, username)
   if (!user || !(await verifyDigest(user.passwordHash, digest))) throw wrongPassword(req, WRONG_LOGIN)
-  if (!hasHouseIn(store, user.id, tenantId)) throw new HttpError(400, '该账号在此租户下没有房屋')
+  if (housesOfUser(store, user.id, tenantId).length === 0) throw new HttpError(400, '该账号在此租户下没有房屋')
   return { kind: 'user', tenantId, userId: user.id }
 }
 
@@ -74,7 +71,7 @@ function refreshGrant(store: Store, tokens: Tokens, tenantId: string, q: Record<
   if (tenantId !== '' && tenantId !== session.tenantId) throw new HttpError(400, '租户信息不一致')
   if (session.kind === 'user') {
     const user = store.core.appUsers.find((u) => u.id === session.userId)
-    if (!user || !hasHouseIn(store, user.id, session.tenantId)) throw new HttpError(400, '刷新令牌无效')
+    if (!user || housesOfUser(store, user.id, session.tenantId).length === 0) throw new HttpError(400, '刷新令牌无效')
   }
   return session
 }

@@ -5,6 +5,7 @@
 // (the complaint form's picker). The guest token, whose credentials every copy
 // of the app carries, gets nothing.
 import type { FastifyRequest } from 'fastify'
+import { housesOfUser } from '../../access.ts'
 import { session } from '../../auth.ts'
 import { samePhone } from '../../phone.ts'
 import { HttpError, ok, recordsPage } from '../../reply.ts'
@@ -65,10 +66,7 @@ const owner: Service = async (app, { store }) => {
     } else if (f.houseId) {
       rows = matching.map((o) => ({ phone: maskedPhone(o.phone) }))
     } else if (f.communityId) {
-      const ids = new Set(accounts.map((u) => u.id))
-      const hasHouse = store.core.communityInfos.some(
-        (i) => ids.has(i.appUserId) && i.communityId === f.communityId && i.tenantId === caller.tenantId,
-      )
+      const hasHouse = accounts.some((u) => housesOfUser(store, u.id, caller.tenantId).some((i) => i.communityId === f.communityId))
       if (!hasHouse) throw new HttpError(403, '无权查看该小区的业主')
       rows = matching.map((o) => ({ id: o.id, name: o.name }))
     } else {
