@@ -365,6 +365,14 @@ describe('sessions the server ended', () => {
     expect(useLoginStore().isLogin).toBe(true)
   })
 
+  it("refreshes for the tenant of the token's own house while another house's sign-in is on its way", async () => {
+    await residentWithToken()
+    setStorageSync('position', HOUSE_B)
+    await refresh('rt-a', async () => {})
+    expect(tenantOf(net.sent.at(-1)!)).toBe(HOUSE_A.tenantId)
+    expect(ended).not.toHaveBeenCalled()
+  })
+
   it("a refused refresh of the resident's token signs out; after a good one the new token is the resident's", async () => {
     await residentWithToken()
     expect(tokenMeta()).toMatchObject({ content: 'rt-a', expiresIn: 20 })

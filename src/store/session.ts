@@ -266,7 +266,10 @@ export function tokenRefused(token: string): void {
 export async function refresh(sent: string, handOn: (reply: TokenReply) => Promise<void>): Promise<void> {
   let reply: TokenReply
   try {
-    reply = await api.refreshToken(sent, getCurrentHouse()?.tenantId ?? '')
+    // The tenant of the house the token is for: while another house's sign-in is on
+    // its way, the current house is already the new one.
+    const ownHouse = userToken !== '' && userToken === getAccessToken() ? tokenHouse : null
+    reply = await api.refreshToken(sent, (ownHouse ?? getCurrentHouse())?.tenantId ?? '')
   } catch (error) {
     if (tokenRefusal(error) && readTokenMeta()?.content === sent) endStoredSession()
     throw error
