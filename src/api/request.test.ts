@@ -130,7 +130,7 @@ describe('request failures', () => {
 
   it('tells of a call refused for its token (401) with the token it carried, and of nothing else', async () => {
     const told: string[] = []
-    onTokenRefused((token) => told.push(token))
+    onTokenRefused((token) => void told.push(token))
     setStorageSync('accessToken', 'tok-1')
     for (const [status, beforeSession] of [
       [401, false],
@@ -150,7 +150,7 @@ describe('request failures', () => {
 
   it('sends a call once more with the new token when a refresh retired the one it carried on the way', async () => {
     const told: string[] = []
-    onTokenRefused((token) => told.push(token))
+    onTokenRefused((token) => void told.push(token))
     setStorageSync('accessToken', 'old')
     net.respond((config) => {
       if (config.headers['Platform-Auth'] === 'bearer new') return { body: { success: true } }

@@ -161,10 +161,14 @@ async function send<T>(request: TransportRequest): Promise<T> {
   return readReply(reply.status, reply.body) as T
 }
 
-let tokenRefused: (token: string) => void = () => {}
+type TokenRefusedListener = (token: string) => boolean | void | Promise<boolean | void>
+let tokenRefused: TokenRefusedListener = () => {}
 
-/** Who is told of a call the server refused for its token (401), with the token it carried. */
-export function onTokenRefused(listener: (token: string) => void): void {
+/**
+ * Who is told of a call the server refused for its token (401), with the token it
+ * carried; it answers true when another token has replaced it and the call may go again.
+ */
+export function onTokenRefused(listener: TokenRefusedListener): void {
   tokenRefused = listener
 }
 
@@ -188,7 +192,8 @@ export async function request<T = unknown>(options: RequestOptions): Promise<T> 
       // A refresh retired the token while the call was on its way: the server refused it
       // before doing anything, so it goes once more with the token that replaced it.
       if (!retried && currentToken() && currentToken() !== token) return send401Aware(true)
-      tokenRefused(token)
+      const replaced = await tokenRefused(token)
+      if (!retried && replaced === true) return send401Aware(true)
       throw error
     }
   }

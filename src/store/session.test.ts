@@ -365,6 +365,25 @@ describe('sessions the server ended', () => {
     expect(useLoginStore().isLogin).toBe(true)
   })
 
+  it('a call refused while a refresh is on its way goes again with the new token and ends nothing', async () => {
+    await residentWithToken()
+    let answerRefresh!: () => void
+    net.respond((sent) => {
+      if (sent.query.some(([k]) => k === 'refresh_token')) {
+        return new Promise((resolve) => (answerRefresh = () => resolve({ body: { access_token: 'user-a2', refresh_token: 'rt-a2' } })))
+      }
+      return sent.headers['Platform-Auth'] === 'bearer user-a2' ? { body: { success: true } } : { status: 401, body: { msg: '请求未授权' } }
+    })
+    const refreshed = refresh('rt-a', async () => {})
+    const call = request({ url: '/api/platform-life/complaint/list' })
+    await vi.waitFor(() => expect(net.sent.filter((r) => r.path.includes('complaint'))).toHaveLength(1))
+    answerRefresh()
+    await refreshed
+    await expect(call).resolves.toEqual({ success: true })
+    expect(ended).not.toHaveBeenCalled()
+    expect(useLoginStore().isLogin).toBe(true)
+  })
+
   it("refreshes for the tenant of the token's own house while another house's sign-in is on its way", async () => {
     await residentWithToken()
     setStorageSync('position', HOUSE_B)

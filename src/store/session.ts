@@ -254,16 +254,34 @@ export function sessionEndedHere(): void {
  * token and a resident's own, the resident's session has ended. A guest token is
  * refused for what only residents may see, so only its refresh tells it has ended.
  */
-export function tokenRefused(token: string): void {
-  if (token && token === userToken && token === getAccessToken()) endResidentSession()
+export async function tokenRefused(token: string): Promise<boolean> {
+  // A refresh on its way may have retired the token: the call then goes again with the new one.
+  if (refreshing) await refreshing.catch(() => undefined)
+  const now = getAccessToken()
+  if (now && now !== token) return true
+  if (token && token === userToken && token === now) endResidentSession()
+  return false
 }
+
+// The refresh on its way, if any.
+let refreshing: Promise<void> | null = null
 
 /**
  * Trades the refresh token `sent` for a new pair with the current house's tenant,
  * hands the reply on, then keeps the new token unless a sign-in stored another meanwhile.
  * A refused refresh of the stored token ends its session.
  */
-export async function refresh(sent: string, handOn: (reply: TokenReply) => Promise<void>): Promise<void> {
+export function refresh(sent: string, handOn: (reply: TokenReply) => Promise<void>): Promise<void> {
+  const run = refreshOnce(sent, handOn)
+  refreshing = run
+  void run.then(
+    () => (refreshing = refreshing === run ? null : refreshing),
+    () => (refreshing = refreshing === run ? null : refreshing),
+  )
+  return run
+}
+
+async function refreshOnce(sent: string, handOn: (reply: TokenReply) => Promise<void>): Promise<void> {
   let reply: TokenReply
   try {
     // The tenant of the house the token is for: while another house's sign-in is on
