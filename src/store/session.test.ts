@@ -261,23 +261,28 @@ describe('launch', () => {
   })
 
   it.each([
-    ['taken', ok()],
-    ['refused', { status: 400, body: { msg: '用户名或密码错误' } } as Answer],
-  ])('signed in without a kept house: the account check again on the new guest token before the first calls (%s)', async (_name, check) => {
-    net = captureRequests((sent) =>
-      isToken(sent) ? { body: { access_token: 'guest-1' } } : sent.path.endsWith('/app-login') ? check : ok(),
-    )
-    await signedInResident()
-    startSession(() => {})
-    await request({ url: '/api/platform-life/app/owner-request/list' })
-    expect(net.sent.map((r) => [r.path, r.headers['Platform-Auth']])).toEqual([
-      ['/api/platform-auth/oauth/token', 'bearer before-reload'],
-      ['/api/platform-life/appuser/app-login', 'bearer guest-1'],
-      ['/api/platform-life/app/owner-request/list', 'bearer guest-1'],
-    ])
-    expect(JSON.parse(net.sent[1].body as string)).toEqual({ phone: '13800138000', password: 'Quenara@2026', userType: 'O' })
-    expect(getStorageSync('accessToken')).toBe('guest-1')
-  })
+    ['taken', ok(), true],
+    // The kept password was changed elsewhere: signed out, rather than trying it at every launch.
+    ['refused', { status: 400, body: { msg: '用户名或密码错误' } } as Answer, false],
+  ])(
+    'signed in without a kept house: the account check again on the new guest token before the first calls (%s)',
+    async (_name, check, stays) => {
+      net = captureRequests((sent) =>
+        isToken(sent) ? { body: { access_token: 'guest-1' } } : sent.path.endsWith('/app-login') ? check : ok(),
+      )
+      await signedInResident()
+      startSession(() => {})
+      await request({ url: '/api/platform-life/app/owner-request/list' })
+      expect(net.sent.map((r) => [r.path, r.headers['Platform-Auth']])).toEqual([
+        ['/api/platform-auth/oauth/token', 'bearer before-reload'],
+        ['/api/platform-life/appuser/app-login', 'bearer guest-1'],
+        ['/api/platform-life/app/owner-request/list', 'bearer guest-1'],
+      ])
+      expect(JSON.parse(net.sent[1].body as string)).toEqual({ phone: '13800138000', password: 'Quenara@2026', userType: 'O' })
+      expect(getStorageSync('accessToken')).toBe('guest-1')
+      expect(useLoginStore().isLogin).toBe(stays)
+    },
+  )
 
   it.each([
     ['signed in', { body: { access_token: 'user-100002' } }, 0],

@@ -138,14 +138,20 @@ async function restoreHouseSignIn(): Promise<boolean> {
 
 // After a reload without a kept house: the account check again with the kept number
 // and password, so that the fresh guest token acts for the account once more (its
-// house requests and binding need that). A failure leaves the guest token as it is.
+// house requests and binding need that). A refusal signs out; another failure leaves
+// the guest token as it is.
 async function restoreAccountCheck(): Promise<boolean> {
   if (getCurrentHouse() || !isLoginPersisted()) return false
   const { phone, password } = await storedCredentials().catch(() => ({ phone: '', password: '' }))
   if (!phone || !password) return false
   return appLogin(phone, password, 'O', true).then(
     () => true,
-    () => false,
+    (error: unknown) => {
+      // The kept password no longer holds (changed elsewhere): trying it at every launch
+      // would only count towards the lock, so the resident signs in again.
+      if (accountRefused(error)) endResidentSession()
+      return false
+    },
   )
 }
 
