@@ -11,6 +11,14 @@ const withByte = (b: Buffer, at: number, value: number) => {
   return copy
 }
 
+// A whole BMP header that says its rows are run-length coded and its size is not given.
+const runLengthBmpHeader = () => {
+  const header = Buffer.from(bmp(2, 2).subarray(0, 54))
+  header.writeUInt32LE(0, 2)
+  header.writeUInt32LE(1, 30)
+  return header
+}
+
 describe('pictureKind', () => {
   it.each([
     ['png', png(3, 2)],
@@ -32,6 +40,7 @@ describe('pictureKind', () => {
     ['a PNG cut short', PNG.subarray(0, PNG.length - 12)],
     ['"BM" followed by a page', glue('BM', PAGE)],
     ['a BMP header without its pixels', bmp(40, 40).subarray(0, 54 + 60)],
+    ['a BMP header claiming run-length rows, followed by a page', glue(runLengthBmpHeader(), PAGE)],
     ['"GIF89a" followed by a page', glue('GIF89a', PAGE)],
     ['a JPEG start followed by a page', glue(JPEG.subarray(0, 3), PAGE)],
     ['a JPEG without its end', JPEG.subarray(0, JPEG.length - 2)],

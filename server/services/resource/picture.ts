@@ -117,8 +117,9 @@ function isBmp(b: Buffer): boolean {
   const bits = b.readUInt16LE(core ? 24 : 28)
   if (planes !== 1 || !BIT_COUNTS.has(bits)) return false
   const compression = core ? 0 : b.readUInt32LE(30)
-  // Uncompressed rows (plain or with bit-field masks), each padded to four bytes, must all be there.
-  if (![0, 3, 6].includes(compression)) return true
+  // Uncompressed rows only (plain or with bit-field masks), each padded to four bytes, all there:
+  // run-length and embedded kinds cannot be checked this way, and phones do not send them.
+  if (![0, 3, 6].includes(compression)) return false
   const rowBytes = Math.ceil((width * bits) / 32) * 4
   return pixels + rowBytes * height <= b.length
 }
