@@ -9,7 +9,6 @@ import { sessionOf, type Session } from './auth.ts'
 import { TOO_MANY } from './limits.ts'
 import { HttpError } from './reply.ts'
 import { ownerCars } from './seed/owner-car.ts'
-import { seedOwnerRequests, type OwnerRequest } from './seed/owner-request.ts'
 import { parkingTrades } from './seed/parking-trade.ts'
 import { refunds } from './seed/refund.ts'
 import { REFUND_SUBMIT_PATH } from './services/finance/refund.ts'
@@ -17,6 +16,7 @@ import { ownAccounts } from './services/life/account-proof.ts'
 import { findAppUser } from './services/life/appuser.ts'
 import { SUGGEST_SAVE_PATH, suggestsOf } from './services/life/complaint.ts'
 import { CAR_SUBMIT_PATH } from './services/life/owner-car.ts'
+import { BINDING_REQUEST_PATH, requestsOf } from './services/life/owner-request.ts'
 import { MEMBER_SUBMIT_PATH, membersOf } from './services/life/ownerlives.ts'
 import { TRADE_SAVE_PATH } from './services/life/parking-rent.ts'
 import { repairsOf, SERVICE_SAVE_PATH } from './services/life/repair.ts'
@@ -33,7 +33,6 @@ export const CREATE_LIMITS = {
 }
 
 export const FULL = '记录数量已达上限，无法继续提交'
-export const BINDING_REQUEST_PATH = '/api/platform-life/app/owner-request/save-detail'
 
 // Bodies as the routes' schemas have let them through; only the owner fields are read here.
 type Body = Record<string, unknown> & { main?: Record<string, unknown> }
@@ -60,7 +59,7 @@ export const CREATE_RULES: Record<string, CreateRule> = {
     kind: 'bindingRequest',
     stored: (store, b) => {
       const user = findAppUser(store, idText(b.main?.appUserPhone))
-      return user ? count(store.table<OwnerRequest>('ownerRequests', seedOwnerRequests), (r) => r.appUserId === user.id) : 0
+      return user ? count(requestsOf(store), (r) => r.appUserId === user.id) : 0
     },
   },
   [MEMBER_SUBMIT_PATH]: { kind: 'householdMember', stored: (store, b) => count(membersOf(store), (m) => m.houseId === idText(b.houseId)) },

@@ -14,6 +14,13 @@ import type { Service } from '../types.ts'
 import { ownAccounts } from './account-proof.ts'
 import { dateField, dateTimeField, filterOf, newestFirst, nowText } from '../../values.ts'
 
+export const BINDING_REQUEST_PATH = '/api/platform-life/app/owner-request/save-detail'
+
+/** The stored house-binding requests. */
+export function requestsOf(store: Store): OwnerRequest[] {
+  return store.table<OwnerRequest>('ownerRequests', seedOwnerRequests)
+}
+
 const HOUSE_FIELDS = ['communityName', 'communityId', 'buildingName', 'buildingId', 'unitName', 'unitId', 'houseName', 'houseId'] as const
 // Every field the two binding forms can send besides the house and the account number.
 const FORM_FIELDS = [
@@ -127,9 +134,9 @@ const listed = (r: OwnerRequest) => {
 }
 
 const ownerRequest: Service = async (app, { store }) => {
-  const requests = () => store.table('ownerRequests', seedOwnerRequests)
+  const requests = () => requestsOf(store)
 
-  app.post('/api/platform-life/app/owner-request/save-detail', { schema: saveSchema }, async (req: FastifyRequest<{ Body: SaveBody }>) => {
+  app.post(BINDING_REQUEST_PATH, { schema: saveSchema }, async (req: FastifyRequest<{ Body: SaveBody }>) => {
     const { main, attachmentList } = req.body
     const user = ownAccounts(store, session(req)).find((u) => samePhone(u.phone, String(main.appUserPhone)))
     if (!user) throw new HttpError(403, '只能为本人账号申请绑定房屋')
