@@ -1,12 +1,9 @@
-import type { Page } from '@playwright/test'
-import { test, expect, openRoute } from './fixtures'
+import { test, expect, openRoute, stored } from './fixtures'
 import { fieldIn, mouseDrag, pageOf, signIn, touchDrag } from './sign-in'
 
 const SIGN_IN = '/pages/login/login-account'
 const REGISTER = '/pages/login/login-phone'
 const RESET = '/pages/login/forgetPaswword'
-
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 
 test.describe('accounts in the browser', () => {
   test('sign-in: a short slide fails, a full one signs in and lands on home with the house', async ({ page, dev }) => {

@@ -115,3 +115,8 @@ export async function seedStorage(page: Page, values: Record<string, unknown>): 
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
   }, values)
 }
+
+/** A value the app keeps (JSON under its key name), read from the page; as loosely typed as JSON.parse. */
+export function stored<T = ReturnType<typeof JSON.parse>>(page: Page, key: string): Promise<T> {
+  return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
+}

@@ -25,7 +25,7 @@ test("home's house picker lies above the tab bar, which takes no tap while it is
   await expect(home).toBeVisible()
 
   // A tap on the shade above it closes it; then the tab bar answers again.
-  await page.mouse.click(187, 120)
+  await page.locator('.van-overlay:visible').click({ position: { x: 20, y: 20 } })
   await expect(picker).toBeHidden()
 
   await tab.click()

@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openRoute } from './fixtures'
+import { test, expect, openRoute, stored } from './fixtures'
 import { signInWithHouse } from './sign-in'
 
 const HOME = '/pages/home/home'
 const FIRST = '滨江花园 3栋 2单元 1201'
 const SECOND = '金桂苑 1栋 1单元 0502'
 
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 const shown = (page: Page, route: string) => page.locator(`.rt-page[data-route="${route}"]`)
 
 test.describe('home, notices, services, news and contacts', () => {

@@ -1,15 +1,13 @@
 // A reload or an address opened directly keeps the resident signed in for the
 // current house: the first page's own records show, not the empty state.
 import type { Page } from '@playwright/test'
-import { test, expect, openRoute } from './fixtures'
+import { test, expect, openRoute, stored } from './fixtures'
 import { RESIDENT, pageOf, signInWithHouse } from './sign-in'
 
 const HOME = '/pages/home/home'
 const COMPLAINTS = '/pages/owner/complaints/index'
 const MEMBERS = '/pages/owner/family-member/index'
 const SECOND = { house: '金桂苑 1栋 1单元 0502', tenantId: '100002', complaint: '1栋楼道里堆放了很多杂物', member: '赵雪梅' }
-
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 
 /** Signs in and makes the second house current, with its own token stored. */
 async function onSecondHouse(page: Page): Promise<void> {

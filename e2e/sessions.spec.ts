@@ -4,14 +4,12 @@ import type { Page } from '@playwright/test'
 import { md5Hex } from '../server/passwords'
 import { settings } from '../server/settings'
 import { clientHeader } from '../server/test/helpers'
-import { test, expect, type Dev } from './fixtures'
+import { test, expect, type Dev, stored } from './fixtures'
 import { RESIDENT, SIGN_IN, pageOf, signInWithHouse } from './sign-in'
 
 const HOME = '/pages/home/home'
 const MY_HOUSE = '/pages/owner/my-house/index'
 const TOKEN_PATH = '/api/platform-auth/oauth/token'
-
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 
 /** How the server answers a call carrying `token`. */
 async function answersTo(dev: Dev, page: Page, token: string): Promise<number> {

@@ -1,14 +1,12 @@
 // Limits that never trip a resident: many launches and page opens stay signed in,
 // and a house sign-in that is turned down says why.
 import type { Page } from '@playwright/test'
-import { test, expect, openRoute } from './fixtures'
+import { test, expect, openRoute, stored } from './fixtures'
 import { RESIDENT, pageOf, signInWithHouse } from './sign-in'
 
 const HOME = '/pages/home/home'
 const TOKEN_PATH = '/api/platform-auth/oauth/token'
 const SECOND_HOUSE = '金桂苑 1栋 1单元 0502'
-
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 
 /** The house token request of a launch or a house choice, and what it answered. */
 const houseToken = (page: Page, tenantId = RESIDENT.tenantId) =>

@@ -3,12 +3,11 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openRoute } from './fixtures'
 import { RESIDENT, SIGN_IN, pageOf, signIn } from './sign-in'
+import { png } from '../server/test/pictures'
 
 const HOME = '/pages/home/home'
 const EDITOR = '/pages/samples/rich/index'
 const PUT_FILE = '/api/platform-resource/oss/endpoint/put-file'
-// The smallest PNG there is: the editor only hands it to the upload.
-const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
 type Rgba = [number, number, number, number]
 
@@ -67,13 +66,9 @@ async function expectActionSheetLook(page: Page): Promise<Locator> {
   return sheet
 }
 
+// Typed as an address while the app is open, it opens on top of the stack.
 function openEditor(page: Page): Promise<void> {
-  return page.evaluate((url) => {
-    const app = (
-      document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { func: { route(u: string): void } } } } }
-    ).__vue_app__
-    app.config.globalProperties.func.route(url)
-  }, EDITOR)
+  return page.evaluate((route) => void (location.hash = `#${route}`), EDITOR)
 }
 
 test.describe('toasts and overlays of the control kit', () => {
@@ -106,7 +101,7 @@ test.describe('toasts and overlays of the control kit', () => {
     await dev.post('/__dev/fault', { path: PUT_FILE, delayMs: 2000, times: 1 })
     const chooser = page.waitForEvent('filechooser')
     await sheet.getByRole('button', { name: '本地选取' }).click()
-    await (await chooser).setFiles({ name: 'pixel.png', mimeType: 'image/png', buffer: PIXEL })
+    await (await chooser).setFiles({ name: 'pixel.png', mimeType: 'image/png', buffer: png(1, 1) })
     const loading = toast(page, '上传中')
     await expectReadable(loading)
     await expect(loading).toBeHidden()
