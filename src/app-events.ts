@@ -6,7 +6,7 @@ import { SIGN_IN_PAGE } from '@/utils/func'
 import { startRefreshTimer } from '@/utils/refresh-timer'
 import { $isResolve } from './launch'
 
-export const SESSION_ENDED = '登录已失效，请重新登录'
+const SESSION_ENDED = '登录已失效，请重新登录'
 
 /** Guest token with the service account, tried until stored; the launch promise resolves then. */
 export function defaultToken(): void {

@@ -73,7 +73,7 @@ function sameHouse(a: CommunityInfo | null, b: CommunityInfo): boolean {
  * when the reply was dropped (the house is no longer current, or a later sign-in or
  * sign-out came); fails with the reason when the sign-in did.
  */
-export async function houseSignIn(house: CommunityInfo): Promise<boolean> {
+async function houseSignIn(house: CommunityInfo): Promise<boolean> {
   const mine = ++turn
   houseTurn++
   launchFailure = null
