@@ -185,6 +185,9 @@ describe('the browser address', () => {
     // Typing a tab page switches to it.
     typeAddress(route.ownerUserCenter)
     expect(routesOf()).toEqual(['pages/owner/user/center'])
+    // Without its leading "/" an address names the same page.
+    typeAddress(LIST.slice(1))
+    expect(routesOf()).toEqual(['pages/owner/user/center', 'pages/owner/announcement/index'])
   })
 
   it('back from a page alone on the stack opens the page of the entry before it', async () => {

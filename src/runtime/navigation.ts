@@ -141,7 +141,8 @@ export function isRouteUrl(url: string): url is RouteUrl {
 /** The address's route, when it names a registered page. */
 export function routeFromAddress(): RouteUrl | null {
   if (!hasWindow()) return null
-  const raw = location.hash.replace(/^#/, '')
+  // "#pages/…" names the same page as "#/pages/…".
+  const raw = location.hash.replace(/^#\/?/, '/')
   return isRouteUrl(raw) ? raw : null
 }
 
