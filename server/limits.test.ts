@@ -77,6 +77,18 @@ describe('one address', () => {
     expect((await appLogin(SEED_PASSWORD, '10.0.0.9')).statusCode).toBe(429)
     expect((await appLogin(SEED_PASSWORD)).statusCode).toBe(200)
   })
+
+  it('lets residents behind it sign in all at once, more of them than its wrong-password budget', async () => {
+    const budget = LIMITS.wrongPasswordsPerAddress
+    LIMITS.wrongPasswordsPerAddress = 6
+    try {
+      const accounts = [ACCOUNTS.zhang, ACCOUNTS.li, ACCOUNTS.chen].map((a) => a.phone)
+      const all = await Promise.all(accounts.flatMap((account) => [1, 2, 3].map(() => appLogin(SEED_PASSWORD, '10.0.0.11', account))))
+      expect(all.map((r) => r.statusCode)).toEqual(Array(9).fill(200))
+    } finally {
+      LIMITS.wrongPasswordsPerAddress = budget
+    }
+  })
 })
 
 describe('refusals that are no wrong password', () => {

@@ -178,38 +178,37 @@ export function installLimits(app: FastifyInstance): Limits {
   // until it is answered, so guesses sent all at once reach the password check
   // no more often than guesses sent one after another.
   const pending = new Map<string, number>()
-  const holding = new WeakMap<FastifyRequest, string[]>()
+  // Per sign-in on its way: the keys its wrong password will count for, and the place it holds.
+  const holding = new WeakMap<FastifyRequest, { counted: string[]; held: string }>()
   const release = (req: FastifyRequest): void => {
-    const keys = holding.get(req)
+    const held = holding.get(req)?.held
     holding.delete(req)
-    for (const key of keys ?? []) {
-      const left = (pending.get(key) ?? 1) - 1
-      if (left > 0) pending.set(key, left)
-      else pending.delete(key)
-    }
+    if (held === undefined) return
+    const left = (pending.get(held) ?? 1) - 1
+    if (left > 0) pending.set(held, left)
+    else pending.delete(held)
   }
 
   // Checked before the password is, so a locked account cannot be guessed through at all.
   app.addHook('preHandler', async (req) => {
     const account = accountOf(req)
     if (account === undefined || account === serviceAccount()) return
+    const own = failKey(account, req)
     const counts: [string, number][] = [
-      [failKey(account, req), LIMITS.wrongPasswords],
+      [own, LIMITS.wrongPasswords],
       [addressKey(req), LIMITS.wrongPasswordsPerAddress],
     ]
-    for (const [key, max] of counts) {
-      const failed = store.peek(key, MINUTE)
-      if (failed >= max) throw new HttpError(429, LOCKED)
-      if (failed + (pending.get(key) ?? 0) >= max) throw new HttpError(429, TOO_MANY)
-    }
-    const keys = counts.map(([key]) => key)
-    for (const key of keys) pending.set(key, (pending.get(key) ?? 0) + 1)
-    holding.set(req, keys)
+    for (const [key, max] of counts) if (store.peek(key, MINUTE) >= max) throw new HttpError(429, LOCKED)
+    // Only the account's own sign-ins hold places: residents behind one shared address
+    // signing in at once are no guess, and the address counts only answered wrong ones.
+    if (store.peek(own, MINUTE) + (pending.get(own) ?? 0) >= LIMITS.wrongPasswords) throw new HttpError(429, TOO_MANY)
+    pending.set(own, (pending.get(own) ?? 0) + 1)
+    holding.set(req, { counted: counts.map(([key]) => key), held: own })
   })
   app.addHook('onResponse', async (req) => {
-    const keys = holding.get(req)
+    const counted = holding.get(req)?.counted
     release(req)
-    if (keys && refusedPasswords.has(req)) for (const key of keys) store.add(key, MINUTE)
+    if (counted && refusedPasswords.has(req)) for (const key of counted) store.add(key, MINUTE)
   })
   app.addHook('onRequestAbort', async (req) => release(req))
 
