@@ -428,4 +428,19 @@ describe('sessions the server ended', () => {
     expect(getStorageSync('accessToken')).toBe(after)
     expect(ended).not.toHaveBeenCalled()
   })
+
+  it('a signed-in resident without a house proves his account again on the guest token that replaced a refused one', async () => {
+    await signedInResident()
+    net = captureRequests(() => ({ body: { access_token: 'guest-1', refresh_token: 'rt-1' } }))
+    await guestSignIn()
+    net.respond((sent) =>
+      sent.query.some(([k]) => k === 'refresh_token')
+        ? { status: 400, body: { msg: '刷新令牌无效' } }
+        : { body: { access_token: 'guest-2' } },
+    )
+    await expect(refresh('rt-1', async () => {})).rejects.toThrow()
+    await vi.waitFor(() => expect(net.sent.map((r) => r.path).at(-1)).toBe('/api/platform-life/appuser/app-login'))
+    expect(net.sent.at(-1)!.headers['Platform-Auth']).toBe('bearer guest-2')
+    expect(useLoginStore().isLogin).toBe(true)
+  })
 })

@@ -311,8 +311,13 @@ function endResidentSession(): void {
   sessionEnded()
 }
 
-// The guest's ended session is mended quietly with a new guest token.
+// The guest's ended session is mended quietly with a new guest token, on which a
+// signed-in resident without a house proves his account again.
 function endStoredSession(): void {
   if (userToken && userToken === getAccessToken()) endResidentSession()
-  else guestSignIn().catch((error: unknown) => console.log('guest token request failed:', message(error)))
+  else
+    guestSignIn().then(
+      () => restoreAccountCheck(),
+      (error: unknown) => console.log('guest token request failed:', message(error)),
+    )
 }
